@@ -1,0 +1,62 @@
+import { defineService } from './service'
+
+// One localStorage entry per key, holding the value as JSON text, so records, numbers and booleans
+// read back with their type. A key never written (or removed) reads as the empty text.
+
+function read(key: string): any {
+  let text: string | null
+  try {
+    text = localStorage.getItem(key)
+  } catch {
+    return ''
+  }
+  if (text === null) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    // A value written by something else than this module: hand back the raw text.
+    return text
+  }
+}
+
+function write(key: string, value: unknown): void {
+  try {
+    localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+  } catch (err) {
+    console.error('storage write failed', key, 'at src/platform/storage.ts', err)
+  }
+}
+
+function remove(key: string): void {
+  try {
+    localStorage.removeItem(key)
+  } catch {
+    /* storage unavailable: nothing to remove */
+  }
+}
+
+export const storageService = defineService('storage', {
+  getStorageSync: (key: string): any => read(key),
+  setStorageSync: (key: string, value: unknown): void => write(key, value),
+  removeStorageSync: (key: string): void => remove(key),
+  clearStorageSync: (): void => {
+    try {
+      localStorage.clear()
+    } catch {
+      /* nothing to clear */
+    }
+  },
+  getStorage: async (key: string): Promise<any> => read(key),
+  setStorage: async (key: string, value: unknown): Promise<void> => write(key, value),
+  removeStorage: async (key: string): Promise<void> => remove(key),
+})
+
+export const {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorage,
+  setStorage,
+  removeStorage,
+} = storageService

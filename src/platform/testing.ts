@@ -1,0 +1,147 @@
+// Recording doubles of every platform service, for unit and component tests.
+// Each double records { service, fn, args } in call order; replies can be programmed per test.
+import { installService, realService, resetServices, serviceNames } from './service'
+import type { HttpRequest, HttpResult, UploadRequest, UploadResult } from './http'
+import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+
+export interface RecordedCall {
+  service: string
+  fn: string
+  args: unknown[]
+}
+
+export interface PageStackEntry {
+  route: string
+  options: Record<string, string>
+  $vm?: unknown
+}
+
+type AnyFn = (...args: any[]) => any
+
+export interface Doubles {
+  /** Every recorded call, optionally of one service only. */
+  calls(service?: string): RecordedCall[]
+  /** The recorded calls of one function, as their argument lists. */
+  argsOf(service: string, fn: string): unknown[][]
+  ui: {
+    toasts: ToastOptions[]
+    modals: ModalOptions[]
+    modalResult: ModalResult
+    actionSheetIndex: number
+  }
+  storage: { data: Map<string, string> }
+  http: {
+    requests: HttpRequest[]
+    uploads: UploadRequest[]
+    reply(handler: (req: HttpRequest) => HttpResult | Promise<HttpResult>): void
+    uploadReply(handler: (req: UploadRequest) => UploadResult | Promise<UploadResult>): void
+  }
+  device: { clipboard: string; launchArgs: string }
+  router: { stack: PageStackEntry[] }
+  /** Override one function of a service's double. */
+  override(service: string, fn: string, impl: AnyFn): void
+}
+
+export function useDoubles(): Doubles {
+  resetServices()
+  const log: RecordedCall[] = []
+  const overrides = new Map<string, AnyFn>()
+
+  const d: Doubles = {
+    calls: (service) => (service ? log.filter((c) => c.service === service) : [...log]),
+    argsOf: (service, fn) => log.filter((c) => c.service === service && c.fn === fn).map((c) => c.args),
+    ui: { toasts: [], modals: [], modalResult: { confirm: true, cancel: false }, actionSheetIndex: 0 },
+    storage: { data: new Map() },
+    http: {
+      requests: [],
+      uploads: [],
+      reply: (h) => (httpHandler = h),
+      uploadReply: (h) => (uploadHandler = h),
+    },
+    device: { clipboard: '', launchArgs: '' },
+    router: { stack: [] },
+    override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
+  }
+
+  let httpHandler: (req: HttpRequest) => HttpResult | Promise<HttpResult> = () => ({
+    statusCode: 200,
+    data: { success: true, code: 200, message: '', result: null },
+    header: {},
+  })
+  let uploadHandler: (req: UploadRequest) => UploadResult | Promise<UploadResult> = () => ({
+    statusCode: 200,
+    data: JSON.stringify({ success: true, code: 200, message: '', result: 'http://127.0.0.1/files/1.png' }),
+  })
+
+  // Behaviour of the doubles that return something; every other function just records.
+  const behaviour: Record<string, Record<string, AnyFn>> = {
+    ui: {
+      showToast: (o: ToastOptions) => {
+        d.ui.toasts.push({ icon: 'success', duration: 1500, ...o })
+      },
+      showModal: async (o: ModalOptions) => {
+        d.ui.modals.push(o)
+        return d.ui.modalResult
+      },
+      showActionSheet: async () => ({ tapIndex: d.ui.actionSheetIndex }),
+    },
+    storage: {
+      getStorageSync: (k: string) => (d.storage.data.has(k) ? JSON.parse(d.storage.data.get(k)!) : ''),
+      setStorageSync: (k: string, v: unknown) => d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
+      removeStorageSync: (k: string) => d.storage.data.delete(k),
+      clearStorageSync: () => d.storage.data.clear(),
+      getStorage: async (k: string) => (d.storage.data.has(k) ? JSON.parse(d.storage.data.get(k)!) : ''),
+      setStorage: async (k: string, v: unknown) => d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
+      removeStorage: async (k: string) => d.storage.data.delete(k),
+    },
+    http: {
+      request: async (req: HttpRequest) => {
+        d.http.requests.push(req)
+        return httpHandler(req)
+      },
+      uploadFile: async (req: UploadRequest) => {
+        d.http.uploads.push(req)
+        return uploadHandler(req)
+      },
+    },
+    device: {
+      getClipboardData: async () => d.device.clipboard,
+      setClipboardData: async (text: string) => {
+        d.device.clipboard = text
+      },
+      getLaunchArgs: () => d.device.launchArgs,
+      getSystemInfoSync: () => ({
+        platform: 'android',
+        statusBarHeight: 24,
+        screenWidth: 375,
+        windowWidth: 375,
+        windowHeight: 667,
+        pixelRatio: 2,
+      }),
+    },
+    router: {
+      getCurrentPages: () => d.router.stack,
+    },
+  }
+
+  // Services whose real implementation is harmless and stateful in memory stay real, only recorded.
+  const passThrough = new Set(['events', 'device.onNewIntent', 'device.offNewIntent', 'device.raiseNewIntent'])
+
+  for (const name of serviceNames()) {
+    const real = realService<Record<string, AnyFn>>(name)
+    const impl: Record<string, AnyFn> = {}
+    for (const fn of Object.keys(real)) {
+      impl[fn] = (...args: unknown[]) => {
+        log.push({ service: name, fn, args })
+        const custom = overrides.get(`${name}.${fn}`)
+        if (custom) return custom(...args)
+        if (passThrough.has(name) || passThrough.has(`${name}.${fn}`)) return real[fn](...args)
+        return behaviour[name]?.[fn]?.(...args)
+      }
+    }
+    installService(name, impl)
+  }
+  return d
+}
+
+export { resetServices }
