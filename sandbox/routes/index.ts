@@ -1,0 +1,8 @@
+// Every area's routes. A new area adds a file under routes/ exporting `register(r: Router)` and lists it here.
+import type { Router } from '../core'
+
+const areas: Array<{ register: (r: Router) => void }> = []
+
+export function registerAll(r: Router): void {
+  for (const area of areas) area.register(r)
+}

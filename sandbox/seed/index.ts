@@ -1,0 +1,22 @@
+// The seed of the sandbox's in-memory state. Each area keeps its records in its own module under seed/
+// and adds one key to `buildSeed`; `resetState()` rebuilds everything from here.
+import { accounts } from './accounts'
+
+/** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
+export interface Account {
+  id: string
+  username: string
+  mobile: string
+  /** Lower-case hex md5 of the password, as the app sends it. */
+  passwordMd5?: string
+  [field: string]: unknown
+}
+
+/** A fresh copy of the seed: handlers may change it freely. */
+export function buildSeed() {
+  return structuredClone({
+    accounts,
+  })
+}
+
+export type State = ReturnType<typeof buildSeed>
