@@ -3,6 +3,8 @@
 import { installService, realService, resetServices, serviceNames } from './service'
 import type { HttpRequest, HttpResult, UploadRequest, UploadResult } from './http'
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ChosenImage } from './media'
+import type { ShareOutcome, ShareRecord } from './share'
 
 export interface RecordedCall {
   service: string
@@ -38,6 +40,13 @@ export interface Doubles {
   }
   device: { clipboard: string; launchArgs: string }
   router: { stack: PageStackEntry[] }
+  media: {
+    /** What the next `chooseImage` returns; empty (a cancelled choice) once taken. */
+    next: ChosenImage[]
+    /** Queues files as the next choice, each with a fake preview address. */
+    choose(...files: File[]): void
+  }
+  share: { records: ShareRecord[]; outcome: ShareOutcome }
   /** Override one function of a service's double. */
   override(service: string, fn: string, impl: AnyFn): void
 }
@@ -60,6 +69,19 @@ export function useDoubles(): Doubles {
     },
     device: { clipboard: '', launchArgs: '' },
     router: { stack: [] },
+    media: {
+      next: [],
+      choose: (...files) => {
+        d.media.next = files.map((file, i) => ({
+          file,
+          path: `blob:test/${i + 1}`,
+          name: file.name,
+          size: file.size,
+          type: file.type,
+        }))
+      },
+    },
+    share: { records: [], outcome: { ok: true, via: 'system' } },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
@@ -121,6 +143,19 @@ export function useDoubles(): Doubles {
     },
     router: {
       getCurrentPages: () => d.router.stack,
+    },
+    media: {
+      chooseImage: async () => {
+        const picked = d.media.next
+        d.media.next = []
+        return picked
+      },
+    },
+    share: {
+      share: async (record: ShareRecord) => {
+        d.share.records.push(record)
+        return d.share.outcome
+      },
     },
   }
 
