@@ -1,0 +1,91 @@
+// Fixtures of the browser tests: one sandbox per worker serving dist/, reset before every test.
+//
+//   import { test, expect } from './fixtures'
+//   test('…', async ({ page, control, sandboxUrl }) => {
+//     await control.fail('/buyer/goods/goods/list', { status: 500, body: { success: false, message: '忙' } })
+//     await page.goto('/#/pages/tabbar/home/home')
+//     expect((await control.log({ path: '/buyer/' })).map((e) => e.path)).toContain('/buyer/…')
+//   })
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect } from '@playwright/test'
+import { startSandbox, type Sandbox } from '../sandbox/server'
+import type { LogEntry } from '../sandbox/control'
+
+export interface FailOptions {
+  method?: string
+  /** How many calls answer this way (default 1). */
+  times?: number
+  /** HTTP status (default 200). */
+  status?: number
+  /** The reply body: a record is sent as JSON. */
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+export interface Control {
+  /** Seed state back, sessions ended, injected faults and the log cleared (done before every test). */
+  reset(): Promise<void>
+  /** The next calls of `path` (no query string) answer `status` and `body`. */
+  fail(path: string, options?: FailOptions): Promise<void>
+  /** Calls of `path` answer after `ms` (until reset, or `times` calls). */
+  delay(path: string, ms: number, options?: { method?: string; times?: number }): Promise<void>
+  /** Calls of `path` get no reply: the connection is closed ('destroy') or held open ('hang'). */
+  drop(path: string, options?: { method?: string; times?: number; mode?: 'destroy' | 'hang' }): Promise<void>
+  /** The access tokens issued so far answer HTTP 403 (with `refresh`, their refresh tokens fail too). */
+  expire(options?: { refresh?: boolean }): Promise<number>
+  /** API calls that reached the sandbox, oldest first; `path` filters by prefix. */
+  log(options?: { path?: string; since?: number }): Promise<LogEntry[]>
+  /** Any other control call (GET without body, POST with one), e.g. call('GET', 'sms/last?mobile=…'). */
+  call<T = unknown>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T>
+}
+
+const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+
+function makeControl(url: string): Control {
+  async function call<T>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${url}/__sandbox/${name}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    })
+    const reply = (await res.json()) as { success: boolean; message: string; result: T }
+    if (!res.ok || !reply.success) throw new Error(`sandbox control ${name} refused: ${reply.message}`)
+    return reply.result
+  }
+  return {
+    call,
+    reset: () => call('POST', 'reset').then(() => undefined),
+    fail: (p, o = {}) => call('POST', 'fail', { path: p, ...o }).then(() => undefined),
+    delay: (p, ms, o = {}) => call('POST', 'delay', { path: p, ms, ...o }).then(() => undefined),
+    drop: (p, o = {}) => call('POST', 'drop', { path: p, ...o }).then(() => undefined),
+    expire: (o = {}) => call<{ expired: number }>('POST', 'expire', o).then((r) => r.expired),
+    log: ({ path: prefix = '', since = 0 } = {}) =>
+      call<LogEntry[]>('GET', `log?path=${encodeURIComponent(prefix)}&since=${since}`),
+  }
+}
+
+export const test = base.extend<{ control: Control; sandboxUrl: string }, { sandbox: Sandbox }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, distDir })
+      await use(sandbox)
+      await sandbox.close()
+    },
+    { scope: 'worker' },
+  ],
+  sandboxUrl: async ({ sandbox }, use) => use(sandbox.url),
+  // The built app talks to the origin it was loaded from, so this sandbox serves both the app and the API.
+  baseURL: async ({ sandbox }, use) => use(sandbox.url + '/'),
+  control: [
+    async ({ sandbox }, use) => {
+      const control = makeControl(sandbox.url)
+      await control.reset()
+      await use(control)
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
