@@ -96,7 +96,11 @@ export function md5Hex(text: string): string {
 export const SIGNATURE_WINDOW_SECONDS = 300
 
 /** True when `sign` is md5(nonce + timestamp + token) in lower-case hex and `timestamp` is recent. */
-export function checkSignature(query: URLSearchParams, token: string, nowSeconds = Math.floor(Date.now() / 1000)) {
+export function checkSignature(
+  query: URLSearchParams,
+  token: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+) {
   const nonce = query.get('nonce') ?? ''
   const timestamp = query.get('timestamp') ?? ''
   const sign = query.get('sign') ?? ''

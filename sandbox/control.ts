@@ -117,7 +117,13 @@ export function registerControl(r: Router): void {
     const path = rulePath(body?.path)
     const ms = Number(body?.ms)
     if (!path || !(ms >= 0)) return fail('path and ms are required')
-    addFault({ kind: 'delay', path, method: upperMethod(body.method), remaining: times(body.times, Infinity), ms })
+    addFault({
+      kind: 'delay',
+      path,
+      method: upperMethod(body.method),
+      remaining: times(body.times, Infinity),
+      ms,
+    })
     return ok(true)
   })
 
@@ -126,12 +132,20 @@ export function registerControl(r: Router): void {
     const path = rulePath(body?.path)
     if (!path) return fail('path is required')
     const mode = body.mode === 'hang' ? 'hang' : 'destroy'
-    addFault({ kind: 'drop', path, method: upperMethod(body.method), remaining: times(body.times, Infinity), mode })
+    addFault({
+      kind: 'drop',
+      path,
+      method: upperMethod(body.method),
+      remaining: times(body.times, Infinity),
+      mode,
+    })
     return ok(true)
   })
 
   // {refresh?: boolean}: the access tokens issued so far answer HTTP 403 from now on.
-  r.control('POST', 'expire', ({ body }) => ok({ expired: expireTokens({ refresh: body?.refresh === true }) }))
+  r.control('POST', 'expire', ({ body }) =>
+    ok({ expired: expireTokens({ refresh: body?.refresh === true }) }),
+  )
 
   // ?path=<prefix>&since=<seq>: the recent API requests, oldest first.
   r.control('GET', 'log', ({ query }) => {

@@ -42,8 +42,14 @@ describe('router', () => {
 
 describe('reply helpers', () => {
   it('builds both envelopes', () => {
-    expect(ok({ a: 1 })).toMatchObject({ status: 200, body: { success: true, code: 200, message: '', result: { a: 1 } } })
-    expect(fail('库存不足')).toMatchObject({ status: 200, body: { success: false, code: 400, message: '库存不足' } })
+    expect(ok({ a: 1 })).toMatchObject({
+      status: 200,
+      body: { success: true, code: 200, message: '', result: { a: 1 } },
+    })
+    expect(fail('库存不足')).toMatchObject({
+      status: 200,
+      body: { success: false, code: 400, message: '库存不足' },
+    })
     expect(fail('x', { code: 32000, status: 400 })).toMatchObject({ status: 400, body: { code: 32000 } })
     expect(tvOk([1])).toMatchObject({ status: 200, body: { code: 200, data: [1] } })
     expect(tvFail('失败')).toMatchObject({ status: 200, body: { code: 500, msg: '失败', data: null } })
@@ -61,7 +67,13 @@ describe('reply helpers', () => {
   })
 
   it('pages a list', () => {
-    expect(pageOf([1, 2, 3, 4, 5], 2, 2)).toEqual({ records: [3, 4], total: 5, size: 2, current: 2, pages: 3 })
+    expect(pageOf([1, 2, 3, 4, 5], 2, 2)).toEqual({
+      records: [3, 4],
+      total: 5,
+      size: 2,
+      current: 2,
+      pages: 3,
+    })
     expect(pageOf([1], undefined, undefined)).toMatchObject({ records: [1], current: 1, size: 10 })
   })
 })
@@ -93,7 +105,10 @@ describe('signature', () => {
 describe('body parsing', () => {
   it('reads JSON, forms and multipart uploads', () => {
     expect(parseBody(Buffer.from('{"a":1}'), 'application/json')).toEqual({ a: 1 })
-    expect(parseBody(Buffer.from('a=1&b=%E8%8D%AF'), 'application/x-www-form-urlencoded')).toEqual({ a: '1', b: '药' })
+    expect(parseBody(Buffer.from('a=1&b=%E8%8D%AF'), 'application/x-www-form-urlencoded')).toEqual({
+      a: '1',
+      b: '药',
+    })
     expect(parseBody(Buffer.alloc(0), 'application/json')).toBeUndefined()
     expect(() => parseBody(Buffer.from('{bad'), 'application/json')).toThrow(SyntaxError)
     const body = Buffer.from(

@@ -81,7 +81,10 @@ export function ok(result: unknown = null, message = ''): Reply {
 }
 
 /** A failed business call; the app shows `message`. HTTP 200 unless `status` says otherwise. */
-export function fail(message: string, { code = 400, status = 200 }: { code?: number; status?: number } = {}): Reply {
+export function fail(
+  message: string,
+  { code = 400, status = 200 }: { code?: number; status?: number } = {},
+): Reply {
   return raw(status, { success: false, code, message, result: null })
 }
 
@@ -91,7 +94,10 @@ export function tvOk(data: unknown = null, msg = '操作成功'): Reply {
 }
 
 /** A failed call of the supply-demand service. */
-export function tvFail(msg: string, { code = 500, status = 200 }: { code?: number; status?: number } = {}): Reply {
+export function tvFail(
+  msg: string,
+  { code = 500, status = 200 }: { code?: number; status?: number } = {},
+): Reply {
   return raw(status, { code, msg, data: null })
 }
 

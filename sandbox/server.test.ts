@@ -23,7 +23,9 @@ beforeAll(async () => {
     register(r) {
       r.get('/buyer/test/me', (ctx) => requireLogin(ctx) ?? ok({ id: ctx.member!.id, token: ctx.token }))
       r.post('/buyer/test/echo', (ctx) => ok(ctx.body))
-      r.post('/common/common/upload/file', (ctx) => ok({ files: ctx.body.files.length, signedIn: !!ctx.member }))
+      r.post('/common/common/upload/file', (ctx) =>
+        ok({ files: ctx.body.files.length, signedIn: !!ctx.member }),
+      )
       r.get('/morlith/test/me', (ctx) => requireLogin(ctx) ?? ok(ctx.member!.id))
       r.onUpgrade('/test/socket/', (ws, info) => ws.send(JSON.stringify({ rest: info.rest })))
     },
@@ -49,7 +51,11 @@ async function call(p: string, { token = '', method = 'GET', body, header = 'acc
   if (token) for (const [k, v] of Object.entries(signatureFor(token))) url.searchParams.set(k, v)
   const headers: Record<string, string> = { uuid: 'dev-1', 'content-type': 'application/json' }
   if (token) headers[header] = token
-  const res = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   const text = await res.text()
   let json: any
   try {
@@ -98,12 +104,18 @@ describe('request checks', () => {
     const { accessToken } = signIn()
     const form = new FormData()
     form.append('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${sb.url}/common/common/upload/file`, { method: 'POST', headers: { accessToken }, body: form })
+    const res = await fetch(`${sb.url}/common/common/upload/file`, {
+      method: 'POST',
+      headers: { accessToken },
+      body: form,
+    })
     expect(await res.json()).toMatchObject({ result: { files: 1, signedIn: true } })
   })
 
   it('parses JSON bodies and refuses malformed ones', async () => {
-    expect((await call('/buyer/test/echo', { method: 'POST', body: { a: [1] } })).body.result).toEqual({ a: [1] })
+    expect((await call('/buyer/test/echo', { method: 'POST', body: { a: [1] } })).body.result).toEqual({
+      a: [1],
+    })
     const res = await fetch(`${sb.url}/buyer/test/echo`, {
       method: 'POST',
       headers: { uuid: 'd', 'content-type': 'application/json' },
@@ -113,14 +125,22 @@ describe('request checks', () => {
   })
 
   it('answers unknown service paths with a 404 envelope', async () => {
-    expect(await call('/buyer/nothing/here')).toMatchObject({ status: 404, body: { success: false, code: 404 } })
+    expect(await call('/buyer/nothing/here')).toMatchObject({
+      status: 404,
+      body: { success: false, code: 404 },
+    })
     expect(await call('/morlith/nothing')).toMatchObject({ status: 404, body: { code: 404, data: null } })
   })
 })
 
 describe('control interface', () => {
   it('fails the next N calls of a path, then answers normally', async () => {
-    await control('fail', { path: '/buyer/test/echo', times: 2, status: 500, body: { success: false, message: '忙' } })
+    await control('fail', {
+      path: '/buyer/test/echo',
+      times: 2,
+      status: 500,
+      body: { success: false, message: '忙' },
+    })
     const a = await call('/buyer/test/echo', { method: 'POST', body: {} })
     const b = await call('/buyer/test/echo', { method: 'POST', body: {} })
     const c = await call('/buyer/test/echo', { method: 'POST', body: { n: 3 } })
@@ -220,7 +240,11 @@ describe('app files and CORS', () => {
     const pre = (origin: string) =>
       fetch(`${sb.url}/buyer/test/echo`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'accesstoken,uuid' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'accesstoken,uuid',
+        },
       })
     const local = await pre('http://localhost:5173')
     expect(local.status).toBe(204)
@@ -241,6 +265,8 @@ describe('websocket', () => {
     ws.close()
     expect(JSON.parse(first)).toEqual({ rest: 'tok en' })
     const other = new WebSocket(sb.url.replace('http', 'ws') + '/nowhere')
-    await expect(new Promise((resolve, reject) => other.once('open', resolve).once('error', reject))).rejects.toThrow()
+    await expect(
+      new Promise((resolve, reject) => other.once('open', resolve).once('error', reject)),
+    ).rejects.toThrow()
   })
 })

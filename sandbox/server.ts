@@ -89,7 +89,12 @@ function header(req: IncomingMessage, name: string): string {
 export function createHandler(router: Router, distDir: string, logRequests = false) {
   const hung = new Set<Socket>()
 
-  async function runRoute(req: IncomingMessage, urlPath: string, query: URLSearchParams, ctxBase: Partial<Ctx>) {
+  async function runRoute(
+    req: IncomingMessage,
+    urlPath: string,
+    query: URLSearchParams,
+    ctxBase: Partial<Ctx>,
+  ) {
     const method = (req.method ?? 'GET').toUpperCase()
     let raw: Buffer
     try {
@@ -159,7 +164,10 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
     if (method === 'OPTIONS') {
       if (origin && isLoopbackOrigin(origin)) {
         res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        res.setHeader('access-control-allow-headers', header(req, 'access-control-request-headers') || ALLOWED_HEADERS)
+        res.setHeader(
+          'access-control-allow-headers',
+          header(req, 'access-control-request-headers') || ALLOWED_HEADERS,
+        )
         res.setHeader('access-control-max-age', '600')
       }
       res.writeHead(204).end()
@@ -195,7 +203,12 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
     let reply: Reply
     const injected = takeFault('fail', method, urlPath)
     if (injected) {
-      reply = { status: injected.status ?? 200, body: injected.body, headers: injected.headers, __reply: true }
+      reply = {
+        status: injected.status ?? 200,
+        body: injected.body,
+        headers: injected.headers,
+        __reply: true,
+      }
       req.resume()
     } else {
       const checked = checkRequest(req, urlPath, query)
@@ -259,7 +272,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   })
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787)
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
 
   return {
     url: `http://${shownHost}:${port}`,

@@ -75,7 +75,9 @@ export async function serveStatic(
   }
   const headers: Record<string, string> = { 'content-type': contentType(file) }
   // Hashed assets never change; the page itself must be fetched again after a rebuild.
-  headers['cache-control'] = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000' : 'no-cache'
+  headers['cache-control'] = file.includes(`${path.sep}assets${path.sep}`)
+    ? 'public, max-age=31536000'
+    : 'no-cache'
   res.writeHead(200, headers)
   if (req.method === 'HEAD') {
     res.end()

@@ -9,3 +9,5 @@ export const phoneContext: {
   hasTouch: boolean
   locale: string
 }
+/** Installs Chromium and the CJK font as root on Debian; otherwise prints the command and returns false. */
+export function ensureBrowser(): boolean

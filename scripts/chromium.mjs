@@ -1,5 +1,5 @@
 // Finding Debian's Chromium and the launch flags every browser run uses (tests and bench).
-import { accessSync, constants } from 'node:fs'
+import { accessSync, constants, existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 
@@ -56,4 +56,30 @@ export const phoneContext = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+}
+
+/** Chromium and the CJK font: installs them as root on Debian, otherwise names the command to run. */
+export function ensureBrowser() {
+  const missing = () => [!findChromium() && 'Chromium', !hasCjkFont() && 'the CJK font'].filter(Boolean)
+  if (!missing().length) return true
+  if (process.env.CHROMIUM_PATH && !findChromium()) {
+    console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`)
+    return false
+  }
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log(`\n== installing ${missing().join(' and ')} (${INSTALL_COMMAND})`)
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    for (const args of [['update'], ['install', '-y', 'chromium', 'fonts-wqy-microhei']]) {
+      const r = spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env })
+      if (r.status !== 0) {
+        console.error(`apt-get ${args.join(' ')} failed`)
+        return false
+      }
+    }
+    if (!missing().length) return true
+  }
+  const command =
+    process.getuid?.() === 0 ? INSTALL_COMMAND : INSTALL_COMMAND.replace(/apt-get/g, 'sudo apt-get')
+  console.error(`\nThe browser runs need ${missing().join(' and ')}. Install them with:\n  ${command}`)
+  return false
 }
