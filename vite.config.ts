@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 // The sandbox serves the API and the built app on one origin; the dev server forwards API paths to it.
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
-const apiPaths = ['/buyer', '/common', '/im', '/morlith', '/varnholt', '/files', '/__sandbox']
+const apiPaths = ['/buyer', '/common', '/im', '/morlith', '/varnholt', '/files', '/vesk', '/__sandbox']
 
 export default defineConfig({
   base: './',

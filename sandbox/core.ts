@@ -132,11 +132,19 @@ interface Route {
   pattern: string
   segments: string[]
   handler: Handler
+  open: boolean
+}
+
+export interface RouteOptions {
+  /** false: no uuid, signature or token checks (files that <img> tags load, say). Default true. */
+  checks?: boolean
 }
 
 export interface Match {
   handler: Handler
   params: Record<string, string>
+  /** The route takes requests without the API checks. */
+  open: boolean
 }
 
 export type MatchResult = Match | { notFound: true } | { wrongMethod: true } | { badPath: true }
@@ -183,33 +191,39 @@ export class Router {
   readonly upgrades: Array<{ prefix: string; handler: UpgradeHandler }> = []
 
   /** Registers an API route with its full path, e.g. '/buyer/passport/member/:id'. */
-  route(method: Method | '*', pattern: string, handler: Handler): this {
+  route(method: Method | '*', pattern: string, handler: Handler, options: RouteOptions = {}): this {
     if (!pattern.startsWith('/')) throw new Error(`route pattern must start with "/": ${pattern}`)
     if (pattern.startsWith('/__sandbox/')) throw new Error(`use control() for ${pattern}`)
     const key = `${method} ${pattern.replace(/:[^/]+/g, ':')}`
     if (this.routes.some((r) => `${r.method} ${r.pattern.replace(/:[^/]+/g, ':')}` === key))
       throw new Error(`route registered twice: ${method} ${pattern}`)
-    this.routes.push({ method, pattern, segments: pattern.split('/').slice(1), handler })
+    this.routes.push({
+      method,
+      pattern,
+      segments: pattern.split('/').slice(1),
+      handler,
+      open: options.checks === false,
+    })
     return this
   }
 
-  get(pattern: string, handler: Handler) {
-    return this.route('GET', pattern, handler)
+  get(pattern: string, handler: Handler, options?: RouteOptions) {
+    return this.route('GET', pattern, handler, options)
   }
-  post(pattern: string, handler: Handler) {
-    return this.route('POST', pattern, handler)
+  post(pattern: string, handler: Handler, options?: RouteOptions) {
+    return this.route('POST', pattern, handler, options)
   }
-  put(pattern: string, handler: Handler) {
-    return this.route('PUT', pattern, handler)
+  put(pattern: string, handler: Handler, options?: RouteOptions) {
+    return this.route('PUT', pattern, handler, options)
   }
-  delete(pattern: string, handler: Handler) {
-    return this.route('DELETE', pattern, handler)
+  delete(pattern: string, handler: Handler, options?: RouteOptions) {
+    return this.route('DELETE', pattern, handler, options)
   }
 
   /** Registers a test-control call under /__sandbox/<name>: loopback only, exempt from the API checks. */
   control(method: Method, name: string, handler: Handler): this {
     const pattern = '/__sandbox/' + name.replace(/^\/+/, '')
-    this.routes.push({ method, pattern, segments: pattern.split('/').slice(1), handler })
+    this.routes.push({ method, pattern, segments: pattern.split('/').slice(1), handler, open: true })
     return this
   }
 
@@ -238,6 +252,7 @@ export class Router {
     const allowed = hits.filter((h) => method === '*' || h.route.method === '*' || h.route.method === method)
     if (!allowed.length) return { wrongMethod: true }
     allowed.sort((a, b) => specificity(a.route, b.route))
-    return { handler: allowed[0].route.handler, params: allowed[0].params }
+    const best = allowed[0]
+    return { handler: best.route.handler, params: best.params, open: best.route.open }
   }
 }

@@ -4,7 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { ok, requireLogin } from './core'
+import { ok, raw, requireLogin } from './core'
 import { issueTokens, signatureFor } from './auth'
 import { isLoopback } from './control'
 import { state } from './state'
@@ -27,6 +27,7 @@ beforeAll(async () => {
         ok({ files: ctx.body.files.length, signedIn: !!ctx.member }),
       )
       r.get('/morlith/test/me', (ctx) => requireLogin(ctx) ?? ok(ctx.member!.id))
+      r.get('/files/:name', (ctx) => raw(200, `file ${ctx.params.name}`), { checks: false })
       r.onUpgrade('/test/socket/', (ws, info) => ws.send(JSON.stringify({ rest: info.rest })))
     },
   })
@@ -110,6 +111,11 @@ describe('request checks', () => {
       body: form,
     })
     expect(await res.json()).toMatchObject({ result: { files: 1, signedIn: true } })
+  })
+
+  it('serves routes registered without checks to plain requests', async () => {
+    const res = await fetch(`${sb.url}/files/logo.png`)
+    expect([res.status, await res.text()]).toEqual([200, 'file logo.png'])
   })
 
   it('parses JSON bodies and refuses malformed ones', async () => {

@@ -211,7 +211,8 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
       }
       req.resume()
     } else {
-      const checked = checkRequest(req, urlPath, query)
+      const m = router.match(method, urlPath)
+      const checked = 'open' in m && m.open ? {} : checkRequest(req, urlPath, query)
       if ('__reply' in checked) {
         reply = checked as Reply
         req.resume()
