@@ -70,7 +70,7 @@ export function ensureBrowser() {
     console.log(`\n== installing ${missing().join(' and ')} (${INSTALL_COMMAND})`)
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     for (const args of [['update'], ['install', '-y', 'chromium', 'fonts-wqy-microhei']]) {
-      const r = spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env })
+      const r = spawnSync('/usr/bin/apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env })
       if (r.status !== 0) {
         console.error(`apt-get ${args.join(' ')} failed`)
         return false
