@@ -20,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_PAY_MERCHANT?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_EMAIL?: string
+  readonly VITE_DOWNLOAD_URL?: string
 }

@@ -1,0 +1,56 @@
+// The product constants: what the app knows about itself. Hosts, ids and keys come from the settings.
+import * as settings from './settings'
+
+export interface AppConfig {
+  readonly name: string
+  readonly schemeLink: string
+  readonly downloadLink: string
+  readonly shareLink: string
+  readonly appid: string
+  readonly aMapKey: string
+  readonly scanAuthNavigation: readonly string[]
+  readonly iosAppId: string
+  readonly logo: string
+  readonly customerServiceMobile: string
+  readonly customerServiceEmail: string
+  readonly imWebSrc: string
+  readonly baseWsUrl: string
+  readonly enableGetClipboard: boolean
+  readonly enableMiniBarStartUpApp: boolean
+  readonly quellorFlag: boolean
+  readonly appVersion: string
+  readonly appBuild: number
+  readonly mainColor: string
+  readonly lightColor: string
+  readonly aiderLightColor: string
+  readonly defaultUserPhoto: string
+  readonly homeTopLogo: string
+}
+
+export const config: AppConfig = Object.freeze({
+  name: 'Pelvanto',
+  schemeLink: 'mall4plv://',
+  downloadLink: settings.downloadUrl,
+  shareLink: settings.shareOrigin,
+  appid: settings.wechatAppId,
+  aMapKey: settings.mapKey,
+  scanAuthNavigation: Object.freeze([settings.shareOrigin + '/']),
+  iosAppId: settings.appStoreId,
+  logo: settings.imageHost + '/logo.png',
+  customerServiceMobile: settings.servicePhone,
+  customerServiceEmail: settings.serviceEmail,
+  imWebSrc: settings.imHost,
+  baseWsUrl: settings.socketUrl,
+  enableGetClipboard: false,
+  enableMiniBarStartUpApp: true,
+  quellorFlag: true,
+  appVersion: '1.0.6',
+  appBuild: 1060,
+  mainColor: '#ff3c2a',
+  lightColor: '#ff6b35',
+  aiderLightColor: '#ff9f28',
+  defaultUserPhoto: '/static/missing-face.png',
+  homeTopLogo: settings.imageHost + '/home-top-logo.png',
+})
+
+export default config
