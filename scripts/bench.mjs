@@ -38,7 +38,7 @@ function firstLoadFiles(html) {
   return files
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const kb = (n) => `${(n / 1000).toFixed(2)} kB`
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
 const files = firstLoadFiles(html)
 const totals = {}
