@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { networkInterfaces, tmpdir } from 'node:os'
 import path from 'node:path'
@@ -212,6 +213,21 @@ describe('control interface', () => {
     [undefined, false],
   ])('counts %s as loopback: %s', (addr, expected) => {
     expect(isLoopback(addr)).toBe(expected)
+  })
+
+  it.each([
+    ['another host name', { host: 'sandbox.example.com' }],
+    ['a page of another origin', { origin: 'https://shop.example.com' }],
+  ])('refuses control calls that name %s', async (_what, headers) => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(`${sb.url}/__sandbox/reset`, { method: 'POST', headers }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end('{}')
+    })
+    expect(status).toBe(404)
   })
 
   const external = Object.values(networkInterfaces())

@@ -56,6 +56,27 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+function hostName(hostHeader: string): string {
+  try {
+    return new URL(`http://${hostHeader}`).hostname
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Control calls come from a loopback peer that addressed the sandbox by a loopback name, and not from a web page
+ * of another origin: this keeps out other machines, callers forwarded by a dev server listening on the network,
+ * and pages in the developer's own browser.
+ */
+export function isControlCaller(req: IncomingMessage): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false
+  const host = hostName(header(req, 'host'))
+  if (host !== 'localhost' && host !== '[::1]' && !isLoopback(host)) return false
+  const origin = header(req, 'origin')
+  return !origin || isLoopbackOrigin(origin)
+}
+
 function send(res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = { ...reply.headers }
   let payload: string | Buffer
@@ -175,7 +196,7 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
     }
 
     if (urlPath.startsWith(CONTROL_PREFIX)) {
-      if (!isLoopback(req.socket.remoteAddress)) {
+      if (!isControlCaller(req)) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
         return
       }
@@ -194,8 +215,11 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
     const drop = takeFault('drop', method, urlPath)
     if (drop) {
       record({ ...entry, status: 0 })
-      if (drop.mode === 'hang') hung.add(req.socket)
-      else req.socket.destroy()
+      if (drop.mode === 'hang') {
+        const socket = req.socket
+        hung.add(socket)
+        socket.once('close', () => hung.delete(socket))
+      } else req.socket.destroy()
       return
     }
     const delay = takeFault('delay', method, urlPath)
