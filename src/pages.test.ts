@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { entryPage, findPage, isTabRoute, manifest, networkTimeout, pages, tabBar, tabIndex } from './pages'
+
+describe('page table', () => {
+  it('has 126 unique routes under pages/, the home tab first', () => {
+    expect(pages).toHaveLength(126)
+    expect(new Set(pages.map((p) => p.route)).size).toBe(126)
+    expect(pages.every((p) => /^pages\/[\w-]+(\/[\w-]+)+$/.test(p.route))).toBe(true)
+    expect(entryPage.route).toBe('pages/tabbar/home/home')
+    expect(pages[0]).toBe(entryPage)
+  })
+
+  it('has the six tabs in order, each a tab page of the table with its two icons', () => {
+    expect(tabBar.list.map((t) => [t.text, t.route])).toEqual([
+      ['首页', 'pages/tabbar/home/home'],
+      ['在线招商', 'pages/tabbar/mall/mall'],
+      ['供求天下', 'pages/tabbar/sale/sale'],
+      ['在线商城', 'pages/tabbar/all/all'],
+      ['购物车', 'pages/tabbar/cart/cartList'],
+      ['我的', 'pages/tabbar/user/mine'],
+    ])
+    expect(pages.filter((p) => p.tab).map((p) => p.route).sort()).toEqual(tabBar.list.map((t) => t.route).sort())
+    expect(tabBar.list[2].iconPath).toBe('static/tab/tab-deal.png')
+    expect(tabBar.list[2].selectedIconPath).toBe('static/tab/tab-deal-current.png')
+    expect([tabBar.color, tabBar.selectedColor]).toEqual(['#666', '#F37B1D'])
+    expect(findPage('pages/tabbar/sale/sale')?.title).toBe('供应天下')
+  })
+
+  it('keeps the flags of the telling entries', () => {
+    expect(findPage('/pages/passport/login')).toMatchObject({ customNav: true, title: '' })
+    expect(findPage('pages/mine/set/personMsg')?.titleButtons).toEqual([{ text: '保存' }])
+    expect(findPage('pages/mine/im/index_torvane')).toMatchObject({ pullDownRefresh: true, titleButtons: [{ text: ' 举报 ' }] })
+    expect(findPage('pages/cart/payment/success')).toMatchObject({ customNav: true, backSwipeOff: true })
+    expect(findPage('pages/tabbar/all/all')?.pullDownRefresh).toBeUndefined()
+    expect(findPage('pages/im/index')?.title).toBe(' ')
+    expect(pages.filter((p) => p.backSwipeOff).map((p) => p.route.split('/').pop())).toEqual([
+      'payOrder',
+      'success',
+      'payShare',
+      'payH5',
+      'payQrCode',
+    ])
+    expect(pages.filter((p) => p.customNav)).toHaveLength(31)
+    expect(pages.filter((p) => p.pullDownRefresh)).toHaveLength(19)
+  })
+
+  it('marks the 33 pages without behaviour of their own', () => {
+    const empty = pages.filter((p) => p.emptyState)
+    expect(empty).toHaveLength(33)
+    expect(empty[0].route).toBe('pages/tabbar/special/special')
+    expect(empty.some((p) => p.tab)).toBe(false)
+  })
+
+  it.each([
+    ['/pages/tabbar/cart/cartList?x=1', true, 4],
+    ['pages/tabbar/home/home', true, 0],
+    ['/pages/product/details?id=1', false, -1],
+    ['/pages/nowhere', false, -1],
+  ])('%s: tab %s, index %s', (route, tab, index) => {
+    expect(isTabRoute(route)).toBe(tab)
+    expect(tabIndex(route)).toBe(index)
+  })
+
+  it('carries the time-outs and the manifest facts', () => {
+    expect(networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+    expect(manifest).toMatchObject({ name: 'Pelvanto', versionName: '1.0.6', versionCode: 1060 })
+  })
+})
