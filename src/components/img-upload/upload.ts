@@ -1,0 +1,56 @@
+// The checks and reply reading of the one-picture uploader, kept apart from its view so they can be
+// tested as a table.
+import { isHttpFailure, type UploadResult } from '@/platform'
+import type { UploadEnvelope } from './types'
+
+const MiB = 1048576
+
+function sizeText(bytes: number): string {
+  if (bytes >= MiB) return `${Number((bytes / MiB).toFixed(1))}MB`
+  return `${Math.max(1, Math.floor(bytes / 1024))}KB`
+}
+
+/** The extension of a file name in lower case; a name without one falls back to the MIME subtype. */
+export function pictureExtension(name: string, mimeType = ''): string {
+  const dot = name.lastIndexOf('.')
+  if (dot > 0 && dot < name.length - 1) return name.slice(dot + 1).toLowerCase()
+  const m = /^image\/([a-z0-9.+-]+)$/i.exec(mimeType)
+  return m ? m[1].toLowerCase() : ''
+}
+
+/** Why a picture is refused before any upload, or undefined when it may go. */
+export function refusePicture(
+  file: { name: string; size: number; type?: string },
+  rules: { maxSize: number; limitType: string[] },
+): string | undefined {
+  const allowed = rules.limitType.map((t) => t.toLowerCase().replace(/^\./, ''))
+  if (!allowed.includes(pictureExtension(file.name, file.type)))
+    return `请选择${allowed.join('、')}格式的图片`
+  if (file.size > rules.maxSize) return `图片大小不能超过${sizeText(rules.maxSize)}`
+  return undefined
+}
+
+export type UploadOutcome = { ok: true; envelope: UploadEnvelope } | { ok: false; message: string }
+
+const NETWORK_FAILURE = '上传失败，请检查网络后重试'
+const UPLOAD_FAILURE = '上传失败'
+
+/** Success only for a 2xx reply whose envelope has `success` and a non-empty `result`. */
+export function readUploadReply(res: UploadResult): UploadOutcome {
+  if (isHttpFailure(res)) return { ok: false, message: NETWORK_FAILURE }
+  let body: any = res.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return { ok: false, message: UPLOAD_FAILURE }
+    }
+  }
+  const okStatus = res.statusCode >= 200 && res.statusCode < 300
+  const result = body && typeof body === 'object' ? body.result : undefined
+  if (okStatus && body?.success === true && typeof result === 'string' && result.trim())
+    return { ok: true, envelope: body as UploadEnvelope }
+  const message =
+    body && typeof body === 'object' && typeof body.message === 'string' ? body.message.trim() : ''
+  return { ok: false, message: message || UPLOAD_FAILURE }
+}
