@@ -22,7 +22,10 @@ const AFTERSALE_DATA = 'aftersale_data'
 const IM_GOODS_LINK = 'imGoodId'
 
 const get = (key: string) => (): any => getStorageSync(key)
-const set = (key: string) => (value: unknown): void => setStorageSync(key, value)
+const set =
+  (key: string) =>
+  (value: unknown): void =>
+    setStorageSync(key, value)
 const remove = (key: string) => (): void => removeStorageSync(key)
 
 // Changes whenever the access token is replaced by a sign-in, a store switch or a sign-out, but not by a

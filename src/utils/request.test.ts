@@ -1,0 +1,375 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDoubles, type Doubles } from '@/platform/testing'
+import type { HttpRequest, HttpResult } from '@/platform'
+import { baseUrl } from '@/config/baseUrl'
+import { http as mainHttp } from './request'
+import { http as rootHttp } from './request_'
+import { http as torvaneHttp } from './request_torvane'
+import { EXPIRED_LOGIN_TEXT, NO_REPLY_TEXT, resolveUrl } from './createClient'
+import * as storage from './storage'
+import { md5 } from './tools'
+
+const clients = [
+  ['main', mainHttp, 'accessToken', baseUrl.buyer],
+  ['host-root', rootHttp, 'accessToken', baseUrl.base],
+  ['supply-demand', torvaneHttp, 'token', baseUrl.torvane],
+] as const
+
+const REFRESH_PATH = '/buyer/passport/member/refresh'
+const ok = (result: unknown = null): HttpResult => ({
+  statusCode: 200,
+  data: { success: true, code: 200, message: '', result },
+  header: {},
+})
+const expired: HttpResult = {
+  statusCode: 403,
+  data: { success: false, code: 403, message: '登录已过期' },
+  header: {},
+}
+const query = (req: HttpRequest) => new URL(req.url).searchParams
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname
+const later = (ms = 5) => new Promise((r) => setTimeout(r, ms))
+
+let d: Doubles
+
+function signIn(access = 'old-at', refresh = 'old-rt') {
+  storage.setAccessToken(access)
+  storage.setRefreshToken(refresh)
+  storage.setHasLogin(true)
+  storage.setUuid('device-uuid')
+  storage.setUserInfo({ id: 'm1', nickName: '华康大药房' })
+}
+
+beforeEach(() => {
+  d = useDoubles()
+  // The login page, once opened, is on top of the stack.
+  d.override('router', 'navigateTo', async ({ url }: { url: string }) => {
+    d.router.stack.push({ route: url.replace(/^\//, '').split('?')[0], options: {} })
+  })
+})
+
+describe('signing', () => {
+  it.each(clients)(
+    '%s client: no token, no signature; the uuid always',
+    async (_n, http, tokenHeader, base) => {
+      storage.setUuid('device-uuid')
+      await http.request({ url: '/a/b', params: { nonce: 'mine', q: 1 }, header: { uuid: 'forged' } })
+      const [req] = d.http.requests
+      expect(req.url).toBe(`${base}/a/b?nonce=mine&q=1`)
+      expect(req.header).toEqual({ uuid: 'device-uuid' })
+      expect(req.header).not.toHaveProperty(tokenHeader)
+    },
+  )
+
+  it.each(clients)(
+    '%s client: a POST with a token is signed in the query, its body unchanged',
+    async (_n, http, tokenHeader) => {
+      signIn('tok-1')
+      vi.spyOn(Date, 'now').mockReturnValue(1_717_171_717_999)
+      const body = { skuId: 'S1', num: 2, nested: { a: [1, 2] } }
+      await http.request({
+        url: 'trade/carts',
+        method: 'post',
+        data: body,
+        params: { sign: 'forged', keep: 'x' },
+      })
+      const [req] = d.http.requests
+      const q = query(req)
+      expect(req.method).toBe('POST')
+      expect(req.data).toEqual({ skuId: 'S1', num: 2, nested: { a: [1, 2] } })
+      expect(q.get('keep')).toBe('x')
+      expect(q.get('nonce')).toMatch(/^[A-Za-z0-9]{6}$/)
+      expect(q.get('timestamp')).toBe('1717171717')
+      // md5 of nonce, ten-digit seconds and token with nothing between them
+      expect(q.get('sign')).toBe(md5(q.get('nonce')! + '1717171717' + 'tok-1'))
+      expect(q.get('sign')).not.toBe(md5(q.get('nonce')! + '1717171717999' + 'tok-1'))
+      expect(req.header).toEqual({ [tokenHeader]: 'tok-1', uuid: 'device-uuid' })
+    },
+  )
+
+  it('a GET sends its data as query parameters, the signature after them', async () => {
+    signIn('tok-1')
+    await mainHttp.request({
+      url: '/goods/goods/es?pageSize=10',
+      data: { keyword: '阿莫西林', pageNumber: 1 },
+    })
+    expect([...query(d.http.requests[0]).keys()]).toEqual([
+      'pageSize',
+      'keyword',
+      'pageNumber',
+      'nonce',
+      'timestamp',
+      'sign',
+    ])
+    expect(d.http.requests[0].data).toBeUndefined()
+  })
+
+  it('without a stored uuid each request carries a fresh one that is not stored', async () => {
+    storage.setUuid('')
+    await mainHttp.request({ url: '/x' })
+    await mainHttp.request({ url: '/x' })
+    const [a, b] = d.http.requests.map((r) => r.header!.uuid)
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+    expect(a).not.toBe(b)
+    expect(storage.getUuid()).toBe('')
+  })
+
+  it.each([
+    ['a leading "/" is optional', 'passport/member', `${baseUrl.buyer}/passport/member`],
+    [
+      '".." reaches a sibling service',
+      '../common/common/ocr/getBankCardInfo',
+      `${baseUrl.common}/common/ocr/getBankCardInfo`,
+    ],
+    [
+      '"https" inside a query is no absolute URL',
+      '/goods?next=https://evil.example/',
+      `${baseUrl.buyer}/goods?next=https://evil.example/`,
+    ],
+    ['"//host" stays below the base', '//evil.example/x', `${baseUrl.buyer}/evil.example/x`],
+    ['"\\\\host" stays below the base', '\\\\evil.example/x', `${baseUrl.buyer}/evil.example/x`],
+    [
+      'a scheme without "//" stays below the base',
+      'https:evil.example',
+      `${baseUrl.buyer}/https:evil.example`,
+    ],
+    ['a chat URL goes to the chat service unchanged', `${baseUrl.im}/talk/list`, `${baseUrl.im}/talk/list`],
+    ['a whole https URL is used as it is', 'https://cdn.example/a?b=1', 'https://cdn.example/a?b=1'],
+  ])('%s', (_what, url, expected) => {
+    expect(resolveUrl(baseUrl.buyer, url)).toBe(expected)
+  })
+
+  it('signature and token go only to the service origins', async () => {
+    signIn('tok-1')
+    await mainHttp.request({ url: `${baseUrl.im}/talk/list` })
+    await mainHttp.request({ url: 'https://cdn.example/pic?x=1', header: { accessToken: 'leak' } })
+    const [own, foreign] = d.http.requests
+    expect(query(own).get('sign')).toBeTruthy()
+    expect(own.header!.accessToken).toBe('tok-1')
+    expect(foreign.url).toBe('https://cdn.example/pic?x=1')
+    expect(foreign.header).toEqual({ uuid: 'device-uuid' })
+  })
+})
+
+describe('failed business calls', () => {
+  const msg = '库存不足'
+  it.each([
+    ['HTTP 200 without success', mainHttp, '/trade/carts', 200, { success: false, message: msg }, true],
+    ['HTTP 400', mainHttp, '/trade/carts', 400, { success: false, code: 400, message: msg }, true],
+    ['the host-root client alike', rootHttp, '/varnholt/x', 400, { message: msg }, true],
+    ['an empty message', mainHttp, '/trade/carts', 200, { success: false, message: '' }, false],
+    [
+      'exempt: shipping methods',
+      mainHttp,
+      '/trade/carts/shippingMethodList',
+      200,
+      { success: false, message: msg },
+      false,
+    ],
+    [
+      'exempt: checked lines',
+      mainHttp,
+      '/trade/carts/checked?way=CART',
+      200,
+      { success: false, message: msg },
+      false,
+    ],
+    ['exempt: goods list', mainHttp, '/goods/goods/list', 400, { success: false, message: msg }, false],
+    ['a supply-demand msg', torvaneHttp, 'post/list', 200, { code: 500, msg: '失败' }, false],
+    ['a success', mainHttp, '/trade/carts', 200, { success: true, message: '成功' }, false],
+    ['a text body', mainHttp, '/trade/carts', 200, 'not json', false],
+  ])('%s', async (_what, http, url, statusCode, data, toast) => {
+    d.http.reply(() => ({ statusCode, data, header: {} }))
+    const reply = await http.request({ url })
+    expect(reply.statusCode).toBe(statusCode)
+    expect(d.ui.toasts).toEqual(toast ? [{ title: msg, icon: 'none', duration: 1500 }] : [])
+  })
+
+  it.each(clients)('%s client: no reply resolves with a record without data', async (_n, http) => {
+    d.http.reply(() => ({ errMsg: 'request:fail timeout' }))
+    const reply = await http.request({ url: '/x' })
+    expect(reply.errMsg).toBe('request:fail timeout')
+    expect(reply).not.toHaveProperty('data')
+    expect(reply.config.url).toContain('/x')
+    expect(d.ui.toasts).toEqual([{ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 }])
+  })
+})
+
+describe('expired login', () => {
+  /** A back end whose old token answers 403 until the gate opens, with a refresh that answers `refresh`. */
+  function expiringBackEnd(refresh: () => HttpResult, tokenHeader = 'accessToken') {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) {
+        await later()
+        return refresh()
+      }
+      if (req.header?.[tokenHeader] === 'old-at') {
+        await gate
+        return expired
+      }
+      return ok({ i: query(req).get('i'), token: req.header?.[tokenHeader] ?? '' })
+    })
+    return open
+  }
+
+  it.each(clients)(
+    '%s client: a storm of 50 calls makes one refresh and replays them in order',
+    async (_n, http, tokenHeader) => {
+      signIn()
+      const open = expiringBackEnd(() => ok({ accessToken: 'new-at', refreshToken: 'new-rt' }), tokenHeader)
+      const calls = Array.from({ length: 50 }, (_, i) =>
+        http.request({ url: '/trade/carts/count', params: { i } }),
+      )
+      open()
+      const replies = await Promise.all(calls)
+
+      const refreshes = d.http.requests.filter((r) => pathOf(r) === REFRESH_PATH)
+      expect(refreshes).toHaveLength(1)
+      expect(refreshes[0].data).toEqual({ refreshToken: 'old-rt' })
+      expect(refreshes[0].header).toEqual({ uuid: 'device-uuid' })
+      const replays = d.http.requests.slice(51)
+      // The 49 that waited, in the order they were queued, then the call that started the refresh.
+      expect(replays.map((r) => query(r).get('i'))).toEqual([
+        ...Array.from({ length: 49 }, (_, i) => String(i + 1)),
+        '0',
+      ])
+      for (const r of replays) {
+        const q = query(r)
+        expect(r.header![tokenHeader]).toBe('new-at')
+        expect(q.get('sign')).toBe(md5(q.get('nonce')! + q.get('timestamp')! + 'new-at'))
+      }
+      expect(replies.map((r) => r.data.result)).toEqual(
+        Array.from({ length: 50 }, (_, i) => ({ i: String(i), token: 'new-at' })),
+      )
+      expect([storage.getAccessToken(), storage.getRefreshToken()]).toEqual(['new-at', 'new-rt'])
+      expect(d.ui.toasts).toEqual([])
+      expect(d.argsOf('router', 'navigateTo')).toEqual([])
+    },
+  )
+
+  it('a storm whose refresh fails settles every call, clears the login once and opens the login page once', async () => {
+    signIn()
+    const open = expiringBackEnd(() => ({
+      statusCode: 200,
+      data: { success: false, code: 400, message: '令牌无效', result: null },
+      header: {},
+    }))
+    const calls = Array.from({ length: 50 }, (_, i) =>
+      mainHttp.request({ url: '/trade/carts/count', params: { i } }),
+    )
+    open()
+    const replies = await Promise.all(calls)
+
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(50).fill(403))
+    expect(d.http.requests).toHaveLength(51)
+    expect(d.ui.toasts).toEqual([{ title: EXPIRED_LOGIN_TEXT, icon: 'none', duration: 1500 }])
+    expect(storage.getAccessToken()).toBe('')
+    expect(storage.getRefreshToken()).toBe('')
+    expect(storage.getUuid()).toBe('')
+    expect(storage.getUserInfo()).toEqual({})
+    expect(storage.getHasLogin()).toBe(false)
+    expect(d.argsOf('router', 'navigateTo')).toEqual([[{ url: '/pages/passport/login' }]])
+    // Nothing that waited is sent later under another login.
+    signIn('other-at', 'other-rt')
+    await later(20)
+    expect(d.http.requests).toHaveLength(51)
+  })
+
+  it('a reply that meets the expiry during the refresh, sent unsigned, waits and is sent again signed', async () => {
+    signIn()
+    let finishRefresh!: () => void
+    const refreshed = new Promise<void>((r) => (finishRefresh = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) {
+        await refreshed
+        return ok({ accessToken: 'new-at', refreshToken: 'new-rt' })
+      }
+      const token = req.header?.token
+      if (token === 'new-at')
+        return { statusCode: 200, data: { code: 200, msg: '', data: 'fresh' }, header: {} }
+      // The supply-demand service marks an expired login in its body.
+      return { statusCode: token ? 403 : 200, data: { status: 403, msg: '未登录' }, header: {} }
+    })
+    const starter = torvaneHttp.request({ url: 'post/a' })
+    await later()
+    expect(storage.getAccessToken()).toBe('')
+    const during = torvaneHttp.request({ url: 'post/b' })
+    await later()
+    finishRefresh()
+    const [a, b] = await Promise.all([starter, during])
+    expect([a.data.data, b.data.data]).toEqual(['fresh', 'fresh'])
+    const sent = d.http.requests.map((r) => [new URL(r.url).pathname.split('/').pop(), r.header?.token ?? ''])
+    expect(sent).toEqual([
+      ['a', 'old-at'],
+      ['refresh', ''],
+      ['b', ''],
+      ['b', 'new-at'],
+      ['a', 'new-at'],
+    ])
+  })
+
+  it.each([
+    ['a refresh answered with 403 is a failed refresh, never a queued one', expired],
+    ['a refresh without the token pair fails', ok({ accessToken: 'only-one' })],
+  ])('%s', async (_what, refreshReply) => {
+    signIn()
+    expiringBackEnd(() => refreshReply)()
+    const reply = await mainHttp.request({ url: '/passport/member' })
+    expect(reply.statusCode).toBe(403)
+    expect(d.http.requests.map(pathOf)).toEqual(['/buyer/passport/member', REFRESH_PATH])
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([EXPIRED_LOGIN_TEXT])
+    expect(storage.getHasLogin()).toBe(false)
+  })
+
+  it('a replay that meets the expiry again ends in relogin, without a second refresh', async () => {
+    signIn()
+    d.http.reply(async (req) =>
+      pathOf(req) === REFRESH_PATH ? ok({ accessToken: 'new-at', refreshToken: 'new-rt' }) : expired,
+    )
+    const reply = await mainHttp.request({ url: '/passport/member' })
+    expect(reply.statusCode).toBe(403)
+    expect(d.http.requests.map(pathOf)).toEqual([
+      '/buyer/passport/member',
+      REFRESH_PATH,
+      '/buyer/passport/member',
+    ])
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([EXPIRED_LOGIN_TEXT])
+    expect(d.argsOf('router', 'navigateTo')).toHaveLength(1)
+  })
+
+  it('a body code 403 or a 403 without any token goes to relogin and resolves with the reply', async () => {
+    d.http.reply(() => ({ statusCode: 200, data: { success: false, code: 403, message: '' }, header: {} }))
+    signIn()
+    expect((await mainHttp.request({ url: '/a' })).data.code).toBe(403)
+    storage.setHasLogin(false)
+    d.http.reply(() => expired)
+    expect((await mainHttp.request({ url: '/b' })).statusCode).toBe(403)
+    expect(d.http.requests).toHaveLength(2)
+    // Two expiries in a row: the login page is pushed once, since the second finds it on top.
+    expect(d.argsOf('router', 'navigateTo')).toEqual([[{ url: '/pages/passport/login' }]])
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([EXPIRED_LOGIN_TEXT, EXPIRED_LOGIN_TEXT])
+  })
+
+  it('a 403 from another origin says nothing about the login', async () => {
+    signIn()
+    d.http.reply(() => expired)
+    await mainHttp.request({ url: 'https://cdn.example/a' })
+    expect(d.http.requests).toHaveLength(1)
+    expect(storage.getAccessToken()).toBe('old-at')
+  })
+
+  it('a refresh that gets no reply keeps the login for the next attempt', async () => {
+    signIn()
+    d.http.reply(async (req) => (pathOf(req) === REFRESH_PATH ? { errMsg: 'request:fail' } : expired))
+    const reply = await mainHttp.request({ url: '/passport/member' })
+    expect(reply.statusCode).toBe(403)
+    expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+      'old-at',
+      'old-rt',
+      true,
+    ])
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT])
+  })
+})
