@@ -1,0 +1,364 @@
+// Navigation between the pages of the page table, with the page stack, the tab pages kept alive,
+// the address bar mirroring the top page and the browser's back button as the device back key.
+import { nextTick } from 'vue'
+import { entryPage, findPage, type PageEntry } from '@/pages'
+import {
+  appHandlesBackPress,
+  beginPage,
+  callAppHooks,
+  hasPageHost,
+  createPage,
+  hidePage,
+  pageHandlesBackPress,
+  readyPage,
+  rt,
+  showPage,
+  topPage,
+  unloadPage,
+  type BackPressSource,
+  type PageInstance,
+} from './runtime/core'
+import { loadPageComponent } from './runtime/pageLoaders'
+import { parseQuery, parseUrl } from './runtime/query'
+import { closeTopWebView } from './runtime/webview'
+import { defineService } from './service'
+
+export interface PageStackEntry {
+  /** 'pages/..', no leading slash */
+  route: string
+  options: Record<string, string>
+  $vm?: unknown
+}
+
+interface Target {
+  entry: PageEntry
+  rawQuery: string
+}
+
+/** Tab pages alive until a relaunch, by route. */
+const tabPages = new Map<string, PageInstance>()
+
+// Navigations run one after another, so a page opened from another page's onLoad or onShow
+// waits until that page is in place.
+let queue: Promise<void> = Promise.resolve()
+function enqueue(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task).catch((err) => console.error('[runtime] navigation failed:', err))
+  queue = run
+  return run
+}
+
+function resolveTarget(fn: string, url: unknown): Target | null {
+  const { route, rawQuery } = parseUrl(url)
+  const entry = findPage(route)
+  if (!entry) {
+    console.error(`[runtime] ${fn}: no page "${route}" in the page table`)
+    return null
+  }
+  return { entry, rawQuery }
+}
+
+async function newPage(target: Target): Promise<PageInstance> {
+  const rawQuery = target.entry.tab ? '' : target.rawQuery
+  const component = await loadPageComponent(target.entry.route)
+  return createPage(target.entry, parseQuery(rawQuery), rawQuery, component)
+}
+
+/** Puts a page's component on screen and waits until it has loaded, shown and drawn once. */
+async function mountAndReady(page: PageInstance): Promise<void> {
+  // Without a page host on screen nothing would ever mount the page; run its start at once.
+  if (!hasPageHost()) {
+    beginPage(page)
+    page.markMounted()
+  }
+  await page.mounted
+  await nextTick()
+  readyPage(page)
+}
+
+function remember(page: PageInstance): void {
+  if (page.entry.tab) tabPages.set(page.route, page)
+}
+
+function withoutPages(list: PageInstance[], gone: PageInstance[]): PageInstance[] {
+  return list.filter((p) => !gone.includes(p))
+}
+
+function unloadAll(pages: PageInstance[]): void {
+  for (const p of pages) {
+    unloadPage(p)
+    if (tabPages.get(p.route) === p) tabPages.delete(p.route)
+  }
+}
+
+function syncDocumentTitle(): void {
+  const top = topPage()
+  if (top && typeof document !== 'undefined') document.title = top.title.trim() || 'Pelvanto'
+}
+
+// ---- the four ways to open a page, and back ----
+
+async function doNavigateTo(url: unknown): Promise<void> {
+  const target = resolveTarget('navigateTo', url)
+  if (!target) return
+  if (target.entry.tab) {
+    console.error(`[runtime] navigateTo: "${target.entry.route}" is a tab page; use switchTab`)
+    return
+  }
+  const below = topPage()
+  const page = await newPage(target)
+  rt.stack = [...rt.stack, page]
+  rt.mounted = [...rt.mounted, page]
+  await mountAndReady(page)
+  if (below) hidePage(below)
+  afterNavigation('push')
+}
+
+async function doRedirectTo(url: unknown): Promise<void> {
+  const target = resolveTarget('redirectTo', url)
+  if (!target) return
+  if (target.entry.tab) {
+    console.error(`[runtime] redirectTo: "${target.entry.route}" is a tab page; use switchTab`)
+    return
+  }
+  const page = await newPage(target)
+  const old = topPage()
+  let gone: PageInstance[] = []
+  if (old) {
+    // A tab page is hidden and kept; any other page closes.
+    if (old.entry.tab) hidePage(old)
+    else {
+      unloadPage(old)
+      gone = [old]
+    }
+  }
+  rt.stack = [...rt.stack.slice(0, -1), page]
+  rt.mounted = [...withoutPages(rt.mounted, gone), page]
+  await mountAndReady(page)
+  afterNavigation('replace')
+}
+
+async function doSwitchTab(url: unknown): Promise<void> {
+  const target = resolveTarget('switchTab', url)
+  if (!target) return
+  if (!target.entry.tab) {
+    console.error(`[runtime] switchTab: "${target.entry.route}" is not a tab page`)
+    return
+  }
+  const oldTop = topPage()
+  const kept = tabPages.get(target.entry.route)
+  if (kept && oldTop === kept && rt.stack.length === 1) return
+  const closing = rt.stack.filter((p) => !p.entry.tab).reverse()
+  unloadAll(closing)
+  if (kept) {
+    rt.stack = [kept]
+    rt.mounted = withoutPages(rt.mounted, closing)
+    showPage(kept)
+  } else {
+    const page = await newPage(target)
+    remember(page)
+    rt.stack = [page]
+    rt.mounted = [...withoutPages(rt.mounted, closing), page]
+    await mountAndReady(page)
+  }
+  if (oldTop && oldTop.entry.tab && oldTop !== topPage()) hidePage(oldTop)
+  afterNavigation('replace')
+}
+
+async function doReLaunch(url: unknown): Promise<void> {
+  const target = resolveTarget('reLaunch', url)
+  if (!target) return
+  const page = await newPage(target)
+  const closing = [...rt.stack].reverse()
+  for (const p of tabPages.values()) if (!closing.includes(p)) closing.push(p)
+  unloadAll(closing)
+  tabPages.clear()
+  remember(page)
+  rt.stack = [page]
+  rt.mounted = [page]
+  await mountAndReady(page)
+  afterNavigation('replace')
+}
+
+async function doNavigateBack(delta: unknown): Promise<void> {
+  const steps = Math.max(1, Math.floor(Number(delta)) || 1)
+  const count = Math.min(steps, rt.stack.length - 1)
+  if (count < 1) return
+  const closing = rt.stack.slice(-count).reverse()
+  for (const p of closing) unloadPage(p)
+  rt.stack = rt.stack.slice(0, -count)
+  rt.mounted = withoutPages(rt.mounted, closing)
+  const top = topPage()
+  if (top) showPage(top)
+  afterNavigation('replace')
+}
+
+function currentPages(): PageStackEntry[] {
+  return rt.stack.map((p) => ({ route: p.route, options: { ...p.options }, $vm: p.vm }))
+}
+
+export const routerService = defineService('router', {
+  navigateTo: (o: { url: string }): Promise<void> => enqueue(() => doNavigateTo(o?.url)),
+  redirectTo: (o: { url: string }): Promise<void> => enqueue(() => doRedirectTo(o?.url)),
+  /** Tab routes only; a query string given with the route is dropped. */
+  switchTab: (o: { url: string }): Promise<void> => enqueue(() => doSwitchTab(o?.url)),
+  /** Closes every page, tab pages included, and opens the route alone. */
+  reLaunch: (o: { url: string }): Promise<void> => enqueue(() => doReLaunch(o?.url)),
+  navigateBack: (o?: { delta?: number }): Promise<void> => enqueue(() => doNavigateBack(o?.delta ?? 1)),
+  /** The page stack, bottom first. */
+  getCurrentPages: (): PageStackEntry[] => currentPages(),
+})
+
+export const { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } = routerService
+
+// ---- back press ----
+
+/**
+ * A back press: an open web view closes first; then the top page's handlers, then the root's,
+ * and when nobody handled it the runtime goes back one page (nothing at the bottom of the stack).
+ */
+export async function pressBack(from: BackPressSource): Promise<void> {
+  await queue
+  if (from === 'backbutton' && closeTopWebView()) return
+  const page = topPage()
+  const e = { from }
+  if (page && pageHandlesBackPress(page, e)) return
+  if (appHandlesBackPress(e)) return
+  await enqueue(() => doNavigateBack(1))
+}
+
+// ---- the address bar ----
+// Every push adds a browser history entry; other navigations replace the current one. A browser
+// back step lands on an older entry and is taken as one device back-key press; the entry is then
+// rewritten to the top page, and one entry is pushed again when pages are left to go back to.
+
+let historyOn = false
+let position = 0
+
+function addressOf(page: PageInstance | undefined): string {
+  if (!page) return ''
+  return '#/' + page.route + (page.rawQuery ? '?' + page.rawQuery : '')
+}
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  const url = location.pathname + location.search + addressOf(topPage())
+  if (mode === 'push') {
+    position += 1
+    history.pushState({ pv: position }, '', url)
+  } else {
+    history.replaceState({ pv: position }, '', url)
+  }
+  if (rt.stack.length > 1 && position === 0) {
+    position = 1
+    history.pushState({ pv: position }, '', url)
+  }
+}
+
+function afterNavigation(mode: 'push' | 'replace'): void {
+  syncDocumentTitle()
+  if (!historyOn) return
+  try {
+    writeHistory(mode)
+  } catch (err) {
+    console.error('[runtime] address bar update failed:', err)
+  }
+}
+
+/** The route and query in the address's hash, as a navigation url ('/pages/..?..'), or ''. */
+function addressUrl(): string {
+  const hash = location.hash.replace(/^#/, '')
+  return hash.startsWith('/') ? hash : ''
+}
+
+function onPopState(e: PopStateEvent): void {
+  const pv = (e.state as { pv?: unknown } | null)?.pv
+  if (typeof pv === 'number') {
+    if (pv < position) {
+      position = pv
+      void pressBack('backbutton').then(() => afterNavigation('replace'))
+    } else {
+      position = pv
+      afterNavigation('replace')
+    }
+    return
+  }
+  // An entry the app did not write: a link to '#/pages/..' or an address typed in.
+  position += 1
+  const url = addressUrl()
+  const { route } = parseUrl(url)
+  if (url && topPage() && addressOf(topPage()) === '#' + url) return afterNavigation('replace')
+  const entry = url ? findPage(route) : undefined
+  if (!entry) {
+    if (url) console.error(`[runtime] no page "${route}" in the page table`)
+    afterNavigation('replace')
+    return
+  }
+  history.replaceState({ pv: position }, '', location.href)
+  void (entry.tab ? routerService.switchTab({ url }) : routerService.navigateTo({ url }))
+}
+
+function onVisibility(): void {
+  const top = topPage()
+  if (document.visibilityState === 'hidden') {
+    if (top) hidePage(top)
+    callAppHooks('hide')
+  } else {
+    callAppHooks('show')
+    if (top) showPage(top)
+  }
+}
+
+let running = false
+
+/**
+ * Starts the app: the root's launch and show, then the page in the address (or the entry page).
+ * Returns a function that stops listening to the browser (used by tests).
+ */
+export function startRuntime(options: { history?: boolean } = {}): () => void {
+  if (running) return () => {}
+  running = true
+  historyOn = options.history !== false && typeof history !== 'undefined'
+  const fromAddress = historyOn ? addressUrl() : ''
+  let url = '/' + entryPage.route
+  if (fromAddress) {
+    if (findPage(parseUrl(fromAddress).route)) url = fromAddress
+    else
+      console.error(
+        `[runtime] no page "${parseUrl(fromAddress).route}" in the page table; opening the entry page`,
+      )
+  }
+  if (historyOn) {
+    const pv = (history.state as { pv?: unknown } | null)?.pv
+    position = typeof pv === 'number' && pv >= 0 ? pv : 0
+  }
+  const { route, rawQuery } = parseUrl(url)
+  callAppHooks('launch', { path: route, query: findPage(route)?.tab ? {} : parseQuery(rawQuery) })
+  callAppHooks('show')
+  void enqueue(() => doReLaunch(url))
+  if (historyOn) window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', onVisibility)
+  return () => {
+    running = false
+    window.removeEventListener('popstate', onPopState)
+    document.removeEventListener('visibilitychange', onVisibility)
+  }
+}
+
+/** Closes every page without hooks' side effects on the browser; for tests. */
+export async function resetRouter(): Promise<void> {
+  await queue
+  const open = [...rt.stack].reverse()
+  for (const p of tabPages.values()) if (!open.includes(p)) open.push(p)
+  unloadAll(open)
+  tabPages.clear()
+  rt.stack = []
+  rt.mounted = []
+  rt.overlays = []
+  position = 0
+  historyOn = false
+  running = false
+}
+
+/** Resolves when every navigation asked for so far is done. */
+export function navigationsSettled(): Promise<void> {
+  return queue
+}

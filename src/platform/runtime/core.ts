@@ -1,0 +1,284 @@
+// The page runtime's state: open pages, their hooks, and the app-level hooks of the root component.
+import { markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
+import type { PageEntry } from '@/pages'
+
+export type BackPressSource = 'backbutton' | 'navigateBack'
+export interface BackPressEvent {
+  from: BackPressSource
+}
+export interface NavigationBarButtonEvent {
+  index: number
+  text: string
+}
+
+export interface PageHooks {
+  load: Array<(query: Record<string, string>) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  backPress: Array<(e: BackPressEvent) => boolean | void>
+  navigationBarButtonTap: Array<(e: NavigationBarButtonEvent) => void>
+}
+export type PageHookName = keyof PageHooks
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly entry: PageEntry
+  readonly options: Record<string, string>
+  /** query text as given by the opener (empty for tab pages), mirrored in the address bar */
+  readonly rawQuery: string
+  readonly component: Component
+  readonly hooks: PageHooks
+  /** created: not loaded yet; manual: a test drives load itself */
+  state: 'created' | 'manual' | 'loaded' | 'unloaded'
+  shown: boolean
+  ready: boolean
+  title: string
+  frontColor: string
+  backgroundColor: string
+  refreshing: boolean
+  scrollTop: number
+  atBottom: boolean
+  vm?: unknown
+  el?: HTMLElement
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let nextId = 1
+
+export function createPage(
+  entry: PageEntry,
+  options: Record<string, string>,
+  rawQuery: string,
+  component: Component,
+): PageInstance {
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return shallowReactive<PageInstance>({
+    id: nextId++,
+    route: entry.route,
+    entry,
+    options: Object.freeze({ ...options }),
+    rawQuery,
+    component: markRaw(component),
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      backPress: [],
+      navigationBarButtonTap: [],
+    },
+    state: 'created',
+    shown: false,
+    ready: false,
+    title: entry.title,
+    frontColor: '#000000',
+    backgroundColor: '#ffffff',
+    refreshing: false,
+    scrollTop: 0,
+    atBottom: false,
+    mounted,
+    markMounted,
+  })
+}
+
+function report(where: string, err: unknown): void {
+  console.error(`[runtime] ${where} failed:`, err)
+}
+
+/** Runs every handler of one hook; a failing handler is logged and does not stop the others. */
+export function callPageHooks<K extends PageHookName>(
+  page: PageInstance,
+  name: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      ;(fn as (...a: unknown[]) => unknown)(...args)
+    } catch (err) {
+      report(`${page.route} ${name}`, err)
+    }
+  }
+}
+
+/** Back-press handlers in order until one reports the press handled. */
+export function pageHandlesBackPress(page: PageInstance, e: BackPressEvent): boolean {
+  for (const fn of [...page.hooks.backPress]) {
+    try {
+      if (fn(e) === true) return true
+    } catch (err) {
+      report(`${page.route} backPress`, err)
+    }
+  }
+  return false
+}
+
+/** First load and show of a page; runs once, before its first render when the page registered hooks. */
+export function beginPage(page: PageInstance): void {
+  if (page.state !== 'created') return
+  page.state = 'loaded'
+  callPageHooks(page, 'load', { ...page.options })
+  page.shown = true
+  callPageHooks(page, 'show')
+}
+
+export function readyPage(page: PageInstance): void {
+  if (page.ready || page.state === 'unloaded') return
+  page.ready = true
+  callPageHooks(page, 'ready')
+}
+
+export function showPage(page: PageInstance): void {
+  if (page.shown || page.state !== 'loaded') return
+  page.shown = true
+  callPageHooks(page, 'show')
+}
+
+export function hidePage(page: PageInstance): void {
+  if (!page.shown) return
+  page.scrollTop = page.el?.scrollTop ?? 0
+  page.shown = false
+  callPageHooks(page, 'hide')
+}
+
+export function unloadPage(page: PageInstance): void {
+  if (page.state === 'unloaded') return
+  page.shown = false
+  page.state = 'unloaded'
+  callPageHooks(page, 'unload')
+}
+
+// ---- what the page frame reports ----
+
+/** The frame has drawn the page: start it if its setup registered no hooks, and let navigation go on. */
+export function attachPage(page: PageInstance, el: HTMLElement | undefined, vm: unknown): void {
+  page.el = el
+  page.vm = vm
+  beginPage(page)
+  page.markMounted()
+}
+
+export function setPageVm(page: PageInstance, vm: unknown): void {
+  page.vm = vm
+}
+
+/** The spinner follows the pull; a page with no pull-down handler has nothing to wait for. */
+export function setRefreshing(page: PageInstance, refreshing: boolean): void {
+  page.refreshing = refreshing
+}
+
+export function pullDown(page: PageInstance): void {
+  if (!page.entry.pullDownRefresh) return
+  if (!page.hooks.pullDownRefresh.length) {
+    page.refreshing = false
+    return
+  }
+  page.refreshing = true
+  callPageHooks(page, 'pullDownRefresh')
+}
+
+/** Distance from the end of the page at which reach-bottom fires, as the mobile runtime does. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+export function pageScrolled(page: PageInstance): void {
+  const el = page.el
+  if (!el || !page.shown) return
+  const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
+  if (near && !page.atBottom) {
+    page.atBottom = true
+    callPageHooks(page, 'reachBottom')
+  } else if (!near) {
+    page.atBottom = false
+  }
+}
+
+/** The route of pages mounted by tests without a route of their own. */
+export const TEST_ROUTE = 'pages/test/page'
+
+// ---- runtime state ----
+
+export interface WebViewOverlay {
+  readonly id: number
+  /** addresses shown in this web view, oldest first */
+  history: string[]
+  failed: boolean
+  animation: string
+}
+
+export const rt = shallowReactive({
+  /** the page stack, bottom first (what getCurrentPages reports) */
+  stack: [] as PageInstance[],
+  /** every page with a live component, in creation order (the stack plus tab pages kept alive) */
+  mounted: [] as PageInstance[],
+  overlays: [] as WebViewOverlay[],
+})
+
+let hosts = 0
+/** The page host component counts itself in and out, so navigation knows pages will be drawn. */
+export function countPageHost(delta: 1 | -1): void {
+  hosts += delta
+}
+export function hasPageHost(): boolean {
+  return hosts > 0
+}
+
+export function topPage(): PageInstance | undefined {
+  return rt.stack[rt.stack.length - 1]
+}
+
+let testPage: PageInstance | null = null
+
+/** The page that title, colour and scroll calls act on: the top page, or the page a test mounted. */
+export function currentPage(): PageInstance | undefined {
+  return testPage ?? topPage()
+}
+
+export function setTestPage(page: PageInstance | null): void {
+  testPage = page
+}
+
+// ---- app hooks (the root component) ----
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+export const appHooks = {
+  launch: [] as Array<(options: LaunchOptions) => void>,
+  show: [] as Array<() => void>,
+  hide: [] as Array<() => void>,
+  backPress: [] as Array<(e: BackPressEvent) => boolean | void>,
+}
+
+export function callAppHooks(name: 'launch' | 'show' | 'hide', ...args: unknown[]): void {
+  for (const fn of [...appHooks[name]]) {
+    try {
+      ;(fn as (...a: unknown[]) => unknown)(...args)
+    } catch (err) {
+      report(`app ${name}`, err)
+    }
+  }
+}
+
+export function appHandlesBackPress(e: BackPressEvent): boolean {
+  for (const fn of [...appHooks.backPress]) {
+    try {
+      if (fn(e) === true) return true
+    } catch (err) {
+      report('app backPress', err)
+    }
+  }
+  return false
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import PagePlaceholder from './PagePlaceholder.vue'
+import { resetRuntime, settleNavigation, usePageComponents } from './testing'
+import { navigateTo } from '../router'
+import { openWebView } from './webview'
+import { rt } from './core'
+
+let wrapper: VueWrapper
+async function start(): Promise<void> {
+  history.replaceState(null, '', '/')
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await settleNavigation()
+}
+
+afterEach(async () => {
+  wrapper?.unmount()
+  await resetRuntime()
+})
+
+describe('placeholder page', () => {
+  it.each([
+    ['pages/order/complain/complain', '订单商品投诉', true],
+    ['pages/store/list', '店铺列表', false],
+  ])(
+    '%s shows its title and query, and the empty state only for pages without behaviour',
+    async (route, title, empty) => {
+      usePageComponents({ [route]: PagePlaceholder })
+      await start()
+      await navigateTo({ url: `/${route}?orderSn=SN%201&<b>=x` })
+      await settleNavigation()
+      const page = wrapper.find(`[data-route="${route}"]`)
+      expect(wrapper.find('[data-test="nav-title"]').text()).toBe(title)
+      expect(page.find('[data-test="placeholder-title"]').text()).toBe(title)
+      expect(page.find('[data-test="placeholder-query"]').text()).toContain('SN 1')
+      expect(page.find('[data-test="placeholder-query"] dt:nth-of-type(2)').text()).toBe('<b>')
+      expect(page.find('[data-test="default-page"]').exists()).toBe(empty)
+    },
+  )
+})
+
+describe('full-screen web view', () => {
+  it('opens above all pages and closes', async () => {
+    await start()
+    const view = openWebView('https://pay.example.cn/h5?sn=1', { animation: 'fade-in' })
+    await vi.waitFor(() => expect(wrapper.find('[data-test="web-view"] iframe').exists()).toBe(true), {
+      timeout: 5000,
+    })
+    expect(wrapper.find('[data-test="web-view"] iframe').attributes('src')).toBe(
+      'https://pay.example.cn/h5?sn=1',
+    )
+    view.close()
+    await settleNavigation()
+    expect(wrapper.find('[data-test="web-view"]').exists()).toBe(false)
+  })
+
+  it('shows the failure page when the content does not load; refresh with nothing behind closes it', async () => {
+    await start()
+    openWebView('https://pay.example.cn/h5')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="web-view"] iframe').exists()).toBe(true), {
+      timeout: 5000,
+    })
+    wrapper.findComponent({ name: 'WebFrame' }).vm.$emit('fail')
+    await vi.waitFor(() => expect(wrapper.find('[data-test="web-error"]').exists()).toBe(true), {
+      timeout: 5000,
+    })
+    await wrapper.find('[data-test="web-error-refresh"]').trigger('click')
+    expect(rt.overlays).toHaveLength(0)
+  })
+
+  it('refuses an address that is not a web address', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    openWebView('javascript:alert(1)').close()
+    expect(rt.overlays).toHaveLength(0)
+    expect(error).toHaveBeenCalled()
+  })
+})
