@@ -30,11 +30,29 @@ const arch = (cx, cy, rx, ry) => (x, y) => {
 }
 
 const icons = {
-  'tab-home': [polyline(6, 23, 24, 8, 42, 23), polyline(11, 20, 11, 40, 37, 40, 37, 20), polyline(20, 40, 20, 29, 28, 29, 28, 40)],
-  'tab-shop': [polyline(8, 18, 11, 9, 37, 9, 40, 18, 8, 18), box(11, 18, 37, 40), polyline(20, 40, 20, 30, 28, 30, 28, 40)],
-  'tab-deal': [seg(9, 17, 38, 17), polyline(31, 10, 38, 17, 31, 24), seg(39, 31, 10, 31), polyline(17, 24, 10, 31, 17, 38)],
+  'tab-home': [
+    polyline(6, 23, 24, 8, 42, 23),
+    polyline(11, 20, 11, 40, 37, 40, 37, 20),
+    polyline(20, 40, 20, 29, 28, 29, 28, 40),
+  ],
+  'tab-shop': [
+    polyline(8, 18, 11, 9, 37, 9, 40, 18, 8, 18),
+    box(11, 18, 37, 40),
+    polyline(20, 40, 20, 30, 28, 30, 28, 40),
+  ],
+  'tab-deal': [
+    seg(9, 17, 38, 17),
+    polyline(31, 10, 38, 17, 31, 24),
+    seg(39, 31, 10, 31),
+    polyline(17, 24, 10, 31, 17, 38),
+  ],
   'tab-category': [box(8, 8, 21, 21), box(27, 8, 40, 21), box(8, 27, 21, 40), box(27, 27, 40, 40)],
-  'tab-cart': [polyline(5, 9, 11, 9, 16, 30, 37, 30), polyline(13, 15, 41, 15, 38, 26, 15, 26), ring(18, 37, 2.6), ring(34, 37, 2.6)],
+  'tab-cart': [
+    polyline(5, 9, 11, 9, 16, 30, 37, 30),
+    polyline(13, 15, 41, 15, 38, 26, 15, 26),
+    ring(18, 37, 2.6),
+    ring(34, 37, 2.6),
+  ],
   'tab-user': [ring(24, 16, 8), arch(24, 41, 15, 13)],
 }
 
@@ -106,7 +124,10 @@ const grey = [0x88, 0x88, 0x88]
 const orange = [0xf3, 0x7b, 0x1d]
 const dir = new URL('../src/static/tab/', import.meta.url)
 for (const [name, parts] of Object.entries(icons)) {
-  for (const [file, colour] of [[`${name}.png`, grey], [`${name}-current.png`, orange]]) {
+  for (const [file, colour] of [
+    [`${name}.png`, grey],
+    [`${name}-current.png`, orange],
+  ]) {
     const data = png(parts, colour)
     writeFileSync(new URL(file, dir), data)
     console.log(file, data.length, 'bytes')

@@ -19,7 +19,12 @@ describe('page table', () => {
       ['购物车', 'pages/tabbar/cart/cartList'],
       ['我的', 'pages/tabbar/user/mine'],
     ])
-    expect(pages.filter((p) => p.tab).map((p) => p.route).sort()).toEqual(tabBar.list.map((t) => t.route).sort())
+    expect(
+      pages
+        .filter((p) => p.tab)
+        .map((p) => p.route)
+        .sort(),
+    ).toEqual(tabBar.list.map((t) => t.route).sort())
     expect(tabBar.list[2].iconPath).toBe('static/tab/tab-deal.png')
     expect(tabBar.list[2].selectedIconPath).toBe('static/tab/tab-deal-current.png')
     expect([tabBar.color, tabBar.selectedColor]).toEqual(['#666', '#F37B1D'])
@@ -29,7 +34,10 @@ describe('page table', () => {
   it('keeps the flags of the telling entries', () => {
     expect(findPage('/pages/passport/login')).toMatchObject({ customNav: true, title: '' })
     expect(findPage('pages/mine/set/personMsg')?.titleButtons).toEqual([{ text: '保存' }])
-    expect(findPage('pages/mine/im/index_torvane')).toMatchObject({ pullDownRefresh: true, titleButtons: [{ text: ' 举报 ' }] })
+    expect(findPage('pages/mine/im/index_torvane')).toMatchObject({
+      pullDownRefresh: true,
+      titleButtons: [{ text: ' 举报 ' }],
+    })
     expect(findPage('pages/cart/payment/success')).toMatchObject({ customNav: true, backSwipeOff: true })
     expect(findPage('pages/tabbar/all/all')?.pullDownRefresh).toBeUndefined()
     expect(findPage('pages/im/index')?.title).toBe(' ')
@@ -62,7 +70,12 @@ describe('page table', () => {
   })
 
   it('carries the time-outs and the manifest facts', () => {
-    expect(networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+    expect(networkTimeout).toEqual({
+      request: 60000,
+      connectSocket: 60000,
+      uploadFile: 60000,
+      downloadFile: 60000,
+    })
     expect(manifest).toMatchObject({ name: 'Pelvanto', versionName: '1.0.6', versionCode: 1060 })
   })
 })
