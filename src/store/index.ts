@@ -1,0 +1,120 @@
+// The global store: the signed-in member, the cart count, the business scopes and a few hand-over values.
+// Mutations and actions keep the names the pages use (`login`, `setCartNum`, `getCartNum`, ...).
+import { createPinia, defineStore, getActivePinia } from 'pinia'
+import { getAllScope } from '@/api/qualificationApi'
+import { getUserInfo as fetchUserInfo } from '@/api/memberApi'
+import { getCartNum as fetchCartNum } from '@/api/tradeApi'
+import { getHasLogin, getLoginGeneration, getUserInfo as storedUserInfo, getUuid } from '@/utils/storage'
+
+/** Used only when no app has installed a store yet (scripts and tests outside an app). */
+export const pinia = createPinia()
+
+export type Member = Record<string, any>
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+function displayName(record: Member): string {
+  for (const key of ['Name', 'Nickname', 'Username']) {
+    const v = record[key]
+    if (v !== undefined && v !== null && v !== '') return String(v)
+  }
+  return '匿名用户'
+}
+
+function succeeded(reply: { data?: any } | undefined): boolean {
+  return isRecord(reply?.data) && reply!.data.code === 200
+}
+
+export interface GlobalState {
+  userInfo: Member
+  hasLogin: boolean
+  userName?: string
+  uuid: string
+  token: string
+  cartNum: number
+  cartList: any[]
+  scopeList: Array<{ scopeId: string; scopeName: string }>
+  verificationKey: string
+  distributionId: string
+  shareLink: string
+  canUseCoupons: any[]
+  cantUseCoupons: any[]
+}
+
+export const useStore = defineStore('global', {
+  state: (): GlobalState => {
+    const stored = storedUserInfo()
+    return {
+      userInfo: isRecord(stored) ? stored : {},
+      hasLogin: getHasLogin() === true,
+      userName: undefined,
+      uuid: String(getUuid() ?? ''),
+      token: '',
+      cartNum: 0,
+      cartList: [],
+      scopeList: [],
+      verificationKey: '',
+      distributionId: '',
+      shareLink: '',
+      canUseCoupons: [],
+      cantUseCoupons: [],
+    }
+  },
+  actions: {
+    // ---- mutations ----
+    login(record?: Member) {
+      const member = isRecord(record) ? record : {}
+      this.userInfo = member
+      this.userName = displayName(member)
+      this.hasLogin = true
+    },
+    setUserInfo(record?: Member) {
+      this.userInfo = isRecord(record) ? record : {}
+    },
+    setScopeList(list?: GlobalState['scopeList']) {
+      this.scopeList = Array.isArray(list) ? list : []
+    },
+    setCartNum(count?: number) {
+      const n = Number(count)
+      this.cartNum = Number.isFinite(n) && n > 0 ? n : 0
+    },
+    setCartList(list?: any[]) {
+      this.cartList = Array.isArray(list) ? list : []
+    },
+    logout() {
+      this.userName = ''
+      this.hasLogin = false
+    },
+
+    // ---- actions: each commits only a well-formed reply of the login that asked for it ----
+    async updateAllScope() {
+      const generation = getLoginGeneration()
+      const reply = await getAllScope()
+      if (succeeded(reply) && Array.isArray(reply.data.result) && generation === getLoginGeneration())
+        this.setScopeList(reply.data.result)
+      return reply
+    },
+    async updateUserInfo() {
+      const generation = getLoginGeneration()
+      const reply = await fetchUserInfo()
+      if (succeeded(reply) && isRecord(reply.data.result) && generation === getLoginGeneration())
+        this.login(reply.data.result)
+      return reply
+    },
+    async getCartNum() {
+      const generation = getLoginGeneration()
+      const reply = await fetchCartNum()
+      if (succeeded(reply) && generation === getLoginGeneration()) this.setCartNum(reply.data.result)
+      return reply
+    },
+  },
+})
+
+/** The store outside components (request handlers, the app shell before mount, filters). */
+export function appStore() {
+  return useStore(getActivePinia() ?? pinia)
+}
+
+export default useStore
