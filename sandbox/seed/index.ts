@@ -1,6 +1,7 @@
 // The seed of the sandbox's in-memory state. Each area keeps its records in its own module under seed/
 // and adds one key to `buildSeed`; `resetState()` rebuilds everything from here.
 import { accounts } from './accounts'
+import { passport } from './passport'
 
 /** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
 export interface Account {
@@ -16,6 +17,7 @@ export interface Account {
 export function buildSeed() {
   return structuredClone({
     accounts,
+    passport,
   })
 }
 
