@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
+import { installGlobals } from './utils/globals'
 
-createApp(App).use(createPinia()).mount('#app')
+// installGlobals brings the global store, the filters and the colours to every page.
+createApp(App).use(installGlobals).mount('#app')
