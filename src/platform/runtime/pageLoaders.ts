@@ -10,13 +10,13 @@ const overrides = new Map<string, Component>()
 const loadPlaceholder: Loader = () => import('./PagePlaceholder.vue')
 
 export function hasPageFile(route: string): boolean {
-  return overrides.has(route) || `../../pages/${route}.vue` in files
+  return overrides.has(route) || `../../${route}.vue` in files
 }
 
 export async function loadPageComponent(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
-  const loader = (files[`../../pages/${route}.vue`] as Loader | undefined) ?? loadPlaceholder
+  const loader = (files[`../../${route}.vue`] as Loader | undefined) ?? loadPlaceholder
   return (await loader()).default
 }
 
