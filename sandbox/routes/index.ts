@@ -1,7 +1,8 @@
 // Every area's routes. A new area adds a file under routes/ exporting `register(r: Router)` and lists it here.
 import type { Router } from '../core'
+import * as passport from './passport'
 
-const areas: Array<{ register: (r: Router) => void }> = []
+const areas: Array<{ register: (r: Router) => void }> = [passport]
 
 export function registerAll(r: Router): void {
   for (const area of areas) area.register(r)
