@@ -42,7 +42,13 @@ const tabPages = new Map<string, PageInstance>()
 // waits until that page is in place.
 let queue: Promise<void> = Promise.resolve()
 function enqueue(task: () => Promise<void>): Promise<void> {
-  const run = queue.then(task).catch((err) => console.error('[runtime] navigation failed:', err))
+  const run = queue.then(task).catch((err) => {
+    console.error('[runtime] navigation failed:', err)
+    // Usually a page's code could not be fetched (network gone); tell the member instead of doing nothing.
+    void import('./ui')
+      .then((ui) => ui.showToast({ title: '页面加载失败，请稍后重试', icon: 'none' }))
+      .catch(() => {})
+  })
   queue = run
   return run
 }
