@@ -2,6 +2,7 @@
 // and adds one key to `buildSeed`; `resetState()` rebuilds everything from here.
 import { accounts } from './accounts'
 import { passport } from './passport'
+import { sessionSwitches } from './members'
 
 /** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
 export interface Account {
@@ -18,6 +19,7 @@ export function buildSeed() {
   return structuredClone({
     accounts,
     passport,
+    session: sessionSwitches,
   })
 }
 
