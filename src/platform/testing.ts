@@ -144,6 +144,9 @@ export function useDoubles(): Doubles {
     router: {
       getCurrentPages: () => d.router.stack,
     },
+    webview: {
+      openWebView: () => ({ close() {} }),
+    },
     media: {
       chooseImage: async () => {
         const picked = d.media.next
@@ -180,3 +183,4 @@ export function useDoubles(): Doubles {
 }
 
 export { resetServices }
+export { mountPage, usePageComponents, resetRuntime, settleNavigation } from './runtime/testing'
