@@ -1,7 +1,7 @@
 // The signed-in session: token refresh, the member record, the cart count and the app version, with the
 // control calls that make a login expire in each of its three forms and make the refresh fail.
 import { fail, ok, raw, requireLogin, tvFail, type Ctx, type Reply, type Router } from '../core'
-import { expireTokens, refreshTokens, sessionOfAccess } from '../auth'
+import { expireTokens, issueTokens, refreshTokens, sessionOfAccess } from '../auth'
 import { findAccount, state } from '../state'
 import { memberRecord, type MemberStore } from '../seed/members'
 
@@ -99,6 +99,17 @@ export function register(r: Router): void {
     const times = body?.times === undefined ? 1 : Math.max(0, Math.floor(Number(body.times) || 0))
     state.session.refreshFailures = times
     return ok({ refreshFailures: times })
+  })
+
+  // {username = 'demo', memberId?}: a token pair of a seeded account, as a login would give it (browser tests
+  // start signed in with it), with the member record the app stores.
+  r.control('POST', 'session/signin', ({ body }) => {
+    const account = state.accounts.find((a) => a.username === (body?.username ?? 'demo'))
+    if (!account) return fail('no such account')
+    const stores = Array.isArray(account.memberList) ? (account.memberList as MemberStore[]) : []
+    const memberId = typeof body?.memberId === 'string' ? body.memberId : stores[0]?.id
+    const pair = issueTokens(account.id, { memberId })
+    return ok({ ...pair, user: memberRecord(account, memberId) })
   })
 
   // ?token=<access token>: which account and member store a token signs in, for tests.

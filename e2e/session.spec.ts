@@ -1,0 +1,106 @@
+// The refresh storm in the browser: the app, signed in, fires 50 calls at once (25 shows of the app, each
+// asking for the cart count and the member record) after the sandbox expired its token.
+import type { Page } from '@playwright/test'
+import { test, expect, type Control } from './fixtures'
+import type { LogEntry } from '../sandbox/control'
+
+const REFRESH = '/buyer/passport/member/refresh'
+const SHOW_CALLS = ['/buyer/trade/carts/count', '/buyer/passport/member']
+const SHOWS = 25
+
+interface SignIn {
+  accessToken: string
+  refreshToken: string
+  user: Record<string, unknown>
+}
+
+/** Opens the app signed in as the demo member, and waits for the first show's two calls. */
+async function openSignedIn(page: Page, control: Control): Promise<SignIn> {
+  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
+    localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
+    localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
+    localStorage.setItem('has_login_key', 'true')
+    localStorage.setItem('user_info_obj', JSON.stringify(s.user))
+  }, signIn)
+  await page.goto('/#/pages/tabbar/home/home')
+  await expect
+    .poll(async () => (await showCalls(control)).filter((e) => e.status === 200).length)
+    .toBeGreaterThanOrEqual(2)
+  return signIn
+}
+
+async function showCalls(control: Control, since = 0): Promise<LogEntry[]> {
+  return (await control.log({ path: '/buyer/', since })).filter((e) => SHOW_CALLS.includes(e.path))
+}
+
+/** 25 app shows at once: 50 calls that all meet the expired token. */
+async function storm(page: Page): Promise<void> {
+  await page.evaluate((n) => {
+    for (let i = 0; i < n; i++) document.dispatchEvent(new Event('visibilitychange'))
+  }, SHOWS)
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
+
+test('50 calls that meet an expired login make one refresh and are all sent again with the new token', async ({
+  page,
+  control,
+}) => {
+  const first = await openSignedIn(page, control)
+  const since = (await control.log()).at(-1)!.seq
+  await control.call('POST', 'session/expire', { mode: 'http' })
+  // A slow refresh: every expired reply arrives while it runs and waits for it.
+  await control.delay(REFRESH, 400, { times: 1 })
+  await storm(page)
+
+  await expect
+    .poll(async () => (await showCalls(control, since)).filter((e) => e.status === 200).length)
+    .toBe(2 * SHOWS)
+  const log = await control.log({ since })
+  const refreshes = log.filter((e) => e.path === REFRESH)
+  expect(refreshes).toHaveLength(1)
+  const calls = log.filter((e) => SHOW_CALLS.includes(e.path))
+  const expired = calls.filter((e) => e.status === 403)
+  const replays = calls.filter((e) => e.status === 200)
+  expect(expired).toHaveLength(2 * SHOWS)
+  expect(expired.every((e) => e.headers.accesstoken === first.accessToken)).toBe(true)
+  const newToken = await stored(page, 'access_token_key')
+  expect(newToken).not.toBe(first.accessToken)
+  expect(replays.every((e) => e.headers.accesstoken === newToken && e.seq > refreshes[0].seq)).toBe(true)
+  expect(await stored(page, 'has_login_key')).toBe(true)
+  await expect(page.locator('[data-route="pages/passport/login"]')).toHaveCount(0)
+})
+
+test('the same storm with a refused refresh settles every call, clears the login and opens the login page once', async ({
+  page,
+  control,
+}) => {
+  await openSignedIn(page, control)
+  const deviceUuid = await stored(page, 'uuid_key')
+  const since = (await control.log()).at(-1)!.seq
+  await control.call('POST', 'session/expire', { mode: 'http' })
+  await control.call('POST', 'session/refresh-fail', { times: 1 })
+  await control.delay(REFRESH, 400, { times: 1 })
+  await storm(page)
+
+  await expect(page.getByText('你的登录状态已过期，请重新登录')).toBeVisible()
+  await expect(page.locator('[data-route="pages/passport/login"]')).toHaveCount(1)
+  const log = await control.log({ since })
+  expect(log.filter((e) => e.path === REFRESH)).toHaveLength(1)
+  const calls = log.filter((e) => SHOW_CALLS.includes(e.path))
+  expect(calls).toHaveLength(2 * SHOWS)
+  expect(calls.every((e) => e.status === 403)).toBe(true)
+  expect(await stored(page, 'access_token_key')).toBe('')
+  expect(await stored(page, 'refresh_token_key')).toBe('')
+  // The device uuid was dropped: the login page's captcha stores a fresh one.
+  expect(await stored(page, 'uuid_key')).not.toBe(deviceUuid)
+  expect(await stored(page, 'user_info_obj')).toEqual({})
+  expect(await stored(page, 'has_login_key')).toBe(false)
+  // Nothing that waited is sent later.
+  await page.waitForTimeout(500)
+  expect((await showCalls(control, since)).length).toBe(2 * SHOWS)
+})
