@@ -6,7 +6,8 @@ import { chromiumArgs, findChromium, phoneContext } from './scripts/chromium.mjs
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results/e2e',
+  // Playwright empties this folder when a run starts: parallel runs need their own (npm test takes one per run).
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results/e2e',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

@@ -102,13 +102,17 @@ await step('build', async () => {
 
 await step('browser tests', async () => {
   const report = path.join(tmp, 'e2e.json')
-  const code = await run(bin('playwright'), ['test'], { E2E_JSON_REPORT: report })
+  const outputDir = path.join('test-results', `e2e-run-${process.pid}`)
+  const code = await run(bin('playwright'), ['test'], { E2E_JSON_REPORT: report, E2E_OUTPUT_DIR: outputDir })
   const stats = readJson(report)?.stats
   if (stats) {
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
     failed += stats.unexpected ?? 0
   }
   if (code !== 0 && !(stats && stats.unexpected > 0)) failed++
+  // Screenshots and traces stay only when something failed.
+  if (code === 0) rmSync(path.join(root, outputDir), { recursive: true, force: true })
+  else console.log(`Screenshots and traces of the failures: ${outputDir}`)
   return code === 0
 })
 
