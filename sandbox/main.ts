@@ -10,8 +10,9 @@ console.log(
   `Sandbox running: open ${sandbox.url}/ (phone size works best: 375x667 in the browser's device mode)`,
 )
 const demo = (accountSeed as Record<string, unknown>).demoAccount as
-  { username: string; password: string } | undefined
+  { username: string; password: string; mobile?: string; smsCode?: string } | undefined
 if (demo) console.log(`Demo account: ${demo.username} / ${demo.password}`)
+if (demo?.mobile && demo.smsCode) console.log(`SMS login: ${demo.mobile}, code ${demo.smsCode}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

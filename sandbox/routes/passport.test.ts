@@ -216,7 +216,6 @@ describe('SMS codes and registration', () => {
   })
 
   it('gives the demo mobile the fixed demo code', async () => {
-    state.accounts.push({ id: 'd1', username: 'demo', mobile: '13800000000', passwordMd5: PASSWORD })
     await passCaptcha()
     await call('/common/common/sms/LOGIN/13800000000')
     expect((await control('GET', 'sms/last?mobile=13800000000')).result.code).toBe('123456')
@@ -239,7 +238,6 @@ describe('outside identities', () => {
   })
 
   it('sends the member from the web authorisation back to the login page with a fresh state', async () => {
-    state.accounts.push({ id: 'd1', username: 'demo', mobile: '13800000000' })
     const res = await fetch(sb.url + '/buyer/passport/connect/connect/login/web/WECHAT', {
       redirect: 'manual',
     })
@@ -251,6 +249,15 @@ describe('outside identities', () => {
       (await call('/buyer/passport/connect/connect/result', { method: 'POST', body: { state: s } })).body
         .success,
     ).toBe(true)
+  })
+
+  it('gives the demo account the member list of its two stores', async () => {
+    await passCaptcha()
+    const reply = await login('demo', PASSWORD)
+    expect(reply.body.result.memberList).toEqual([
+      { id: 'm1001', nickName: '华康大药房(朝阳店)' },
+      { id: 'm1002', nickName: '仁济堂医药(浦东店)' },
+    ])
   })
 
   it('signs in a bound open id and refuses others', async () => {

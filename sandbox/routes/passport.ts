@@ -9,7 +9,8 @@ import { fail, ok, raw, type Ctx, type Router } from '../core'
 import { issueTokens } from '../auth'
 import { state, findAccount } from '../state'
 import type { Account } from '../seed/index'
-import type { PassportState } from '../seed/passport'
+import { DEMO_SMS_CODE, type PassportState } from '../seed/passport'
+import { demoAccount } from '../seed/accounts'
 import { fitsGap, makePuzzle } from './passportPuzzle'
 
 export const PUZZLE_TTL_MS = 5 * 60_000
@@ -19,8 +20,6 @@ export const SMS_INTERVAL_MS = 60_000
 export const SMS_TTL_MS = 5 * 60_000
 export const SMS_MAX_TRIES = 5
 export const CONNECT_STATE_TTL_MS = 10 * 60_000
-/** The fixed code every SMS to the demo mobile carries. */
-export const DEMO_SMS_CODE = '123456'
 
 export const CAPTCHA_BUSINESSES = ['LOGIN', 'FIND_USER'] as const
 export const SMS_BUSINESSES = ['REGISTER', 'LOGIN', 'FIND_USER'] as const
@@ -82,8 +81,8 @@ function newCode(mobile: string): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-function demoMobile(): string | undefined {
-  return state.accounts.find((a) => a.username === 'demo')?.mobile
+function demoMobile(): string {
+  return demoAccount.mobile
 }
 
 function accountByMobile(mobile: string): Account | undefined {

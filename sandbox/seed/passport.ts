@@ -1,6 +1,9 @@
 // Sign-in state of the sandbox: slider puzzles and their passes, SMS codes, web-authorisation states and
 // the outside identities bound to accounts. Everything starts empty except the bound identities.
 
+/** The fixed code of every SMS to the demo account's mobile. */
+export const DEMO_SMS_CODE = '123456'
+
 export interface IssuedPuzzle {
   key: string
   capcode: string
@@ -44,5 +47,6 @@ export const passport: PassportState = {
   codes: {},
   smsLog: [],
   connectStates: {},
-  openIds: {},
+  // The demo account is bound to a WeChat identity, so the web authorisation and the open-id login have someone to sign in.
+  openIds: { 'WECHAT:oWx-demo-0001': 'u1001' },
 }
