@@ -23,7 +23,8 @@ export interface PhoneNumberAuthorisation {
   errMsg: string
 }
 
-const unavailable = (what: string) => Promise.reject(new Error(`${what}:fail not supported in this environment`))
+const unavailable = (what: string) =>
+  Promise.reject(new Error(`${what}:fail not supported in this environment`))
 
 export const oauthService = defineService('oauth', {
   /** The device's OAuth login providers by name ("weixin", "qq", "apple"). */
