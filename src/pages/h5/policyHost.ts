@@ -1,7 +1,7 @@
-// The web server of the legal texts; a setting, pointing at the sandbox by default.
-const DEFAULT_POLICY_HOST = 'http://127.0.0.1:8787'
+// The web server of the legal texts: the policy-host setting, which follows the API host unless set apart
+// (so a sandbox on any port serves its own legal pages).
+import { policyHost } from '@/config/settings'
 
 export function policyUrl(path: string): string {
-  const host = (import.meta.env.VITE_POLICY_HOST || DEFAULT_POLICY_HOST).replace(/\/+$/, '')
-  return host + path
+  return policyHost + path
 }

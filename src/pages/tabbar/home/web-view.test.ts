@@ -52,10 +52,12 @@ describe('web-view page', () => {
 })
 
 describe('legal pages', () => {
+  // Without a policy-host setting the pages follow the API host, the origin the app was loaded from.
   it.each([
-    [Privacy, 'http://127.0.0.1:8787/privacyPolicy.html'],
-    [Protocol, 'http://127.0.0.1:8787/agreement.html'],
-  ])('show the policy host page in a web view', async (component, url) => {
+    [Privacy, '/privacyPolicy.html'],
+    [Protocol, '/agreement.html'],
+  ])('show the policy host page in a web view', async (component, path) => {
+    const url = location.origin + path
     const p = await mountPage(component)
     expect(p.vm.url).toBe(url)
     expect(p.wrapper.find('iframe').attributes('src')).toBe(url)
