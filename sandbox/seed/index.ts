@@ -2,6 +2,7 @@
 // and adds one key to `buildSeed`; `resetState()` rebuilds everything from here.
 import { accounts } from './accounts'
 import { passport } from './passport'
+import { mallSeed } from './mall'
 import { sessionSwitches } from './members'
 
 /** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
@@ -20,6 +21,7 @@ export function buildSeed() {
     accounts,
     passport,
     session: sessionSwitches,
+    mall: mallSeed,
   })
 }
 

@@ -1,0 +1,168 @@
+// The marketplace's state besides accounts and sign-in: the catalogue, marketing, regions, business scopes,
+// the per-member records (built on first use), open group buys, supply-demand records and uploaded files.
+import { brands, categories, distributors, goods, hotWords, scenes, skus, stores } from './catalog'
+import {
+  articles,
+  banners,
+  cancelReasons,
+  coupons,
+  decorations,
+  goodsChannels,
+  information,
+  promotions,
+} from './marketing'
+import { regions } from './regions'
+import { scopes } from './licences'
+import type { MemberData } from './memberData'
+
+export interface GroupMember {
+  /** "" for the leader. */
+  orderSn: string
+  memberId: string
+  face: string
+  nickName: string
+}
+
+/** A group buy open for joining. */
+export interface GroupBuy {
+  id: string
+  promotionKey: string
+  skuId: string
+  leaderOrderSn: string
+  requiredNum: number
+  members: GroupMember[]
+  createTime: string
+}
+
+export interface SupplyDemandRecord {
+  id: string
+  memberId: string
+  type: number
+  labelId: string
+  goodLabelIdList: string[]
+  shortName: string
+  factoryName: string
+  spec: string
+  approvalNumber: string
+  price: string
+  salePrice: string
+  contactMobile: string
+  contactPerson: string
+  remark: string
+  productImg: string
+  updateTime: string
+  isDelete: number
+}
+
+export interface UploadedPicture {
+  name: string
+  contentType: string
+  data: Uint8Array
+  size: number
+  uploadedBy: string
+}
+
+const pic = (name: string) => `/files/pic/${name}.svg`
+
+const openGroups: GroupBuy[] = [
+  {
+    id: 'G9001',
+    promotionKey: 'PINTUAN-7201',
+    skuId: '200401',
+    leaderOrderSn: 'O-GROUP-9001',
+    requiredNum: 3,
+    members: [{ orderSn: '', memberId: 'm9001', face: pic('face-1'), nickName: '同心堂药店' }],
+    createTime: '2026-01-06 10:00:00',
+  },
+  {
+    id: 'G9002',
+    promotionKey: 'PINTUAN-7202',
+    skuId: '202201',
+    leaderOrderSn: 'O-GROUP-9002',
+    requiredNum: 2,
+    members: [{ orderSn: '', memberId: 'm9002', face: pic('face-2'), nickName: '惠民大药房' }],
+    createTime: '2026-01-07 15:30:00',
+  },
+  {
+    id: 'G9003',
+    promotionKey: 'PINTUAN-7203',
+    skuId: '202801',
+    leaderOrderSn: 'O-GROUP-9003',
+    requiredNum: 5,
+    members: [
+      { orderSn: '', memberId: 'm9003', face: '', nickName: '仁和诊所' },
+      { orderSn: 'O-GROUP-9004', memberId: 'm9004', face: pic('face-3'), nickName: '安康药房' },
+    ],
+    createTime: '2026-01-08 09:12:00',
+  },
+]
+
+const supplyDemands: SupplyDemandRecord[] = [
+  {
+    id: 'SD5001',
+    memberId: 'm9001',
+    type: 1,
+    labelId: '1',
+    goodLabelIdList: ['1'],
+    shortName: '连花清瘟胶囊',
+    factoryName: '石家庄以岭药业股份有限公司',
+    spec: '0.35g*24粒',
+    approvalNumber: '国药准字Z20040063',
+    price: '13.50',
+    salePrice: '19.80',
+    contactMobile: '13611112222',
+    contactPerson: '周经理',
+    remark: '效期至2027年，量大从优',
+    productImg: `${pic('goods-2001-1')},${pic('goods-2001-2')}`,
+    updateTime: '2026-01-08 11:20:00',
+    isDelete: 0,
+  },
+  {
+    id: 'SD5002',
+    memberId: 'm9002',
+    type: 0,
+    labelId: '3',
+    goodLabelIdList: ['2'],
+    shortName: '医用外科口罩',
+    factoryName: '稳健医疗用品股份有限公司',
+    spec: '50只/盒',
+    approvalNumber: '鄂械注准20202141456',
+    price: '25.00',
+    salePrice: '',
+    contactMobile: '13733334444',
+    contactPerson: '吴采购',
+    remark: '求购200盒，需带票',
+    productImg: pic('goods-2031-1'),
+    updateTime: '2026-01-09 16:05:00',
+    isDelete: 0,
+  },
+]
+
+export const mallSeed = {
+  categories,
+  stores,
+  goods,
+  skus,
+  brands,
+  hotWords,
+  scenes,
+  distributors,
+  promotions,
+  coupons,
+  banners,
+  decorations,
+  goodsChannels,
+  articles,
+  information,
+  cancelReasons,
+  regions,
+  scopes,
+  groups: openGroups,
+  supplyDemands,
+  /** Per member store, built the first time the member calls the sandbox. */
+  memberData: {} as Record<string, MemberData>,
+  /** Uploaded pictures by file name. */
+  uploads: {} as Record<string, UploadedPicture>,
+  /** Source of the ids the sandbox hands out. */
+  nextId: 100001,
+}
