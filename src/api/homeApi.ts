@@ -20,7 +20,12 @@ export function getFloorData(): ApiCall<FloorData> {
 
 /** A store's decoration, asked with {pageType: "STORE", num: store id}. */
 export function getFloorStoreData(params: { pageType: string; num: string }): ApiCall<FloorData> {
-  return http.request({ url: '/other/pageData?pageClientType=H5', method: Method.GET, needToken: true, params })
+  return http.request({
+    url: '/other/pageData?pageClientType=H5',
+    method: Method.GET,
+    needToken: true,
+    params,
+  })
 }
 
 export function googsHotList(params?: Query): ApiCall<unknown> {

@@ -16,12 +16,24 @@ import type {
 
 /** The member store's bill-period accounts, one per seller. */
 export function getAccountBillList(query: Query = {}): ApiCall<BillPeriodAccount[]> {
-  return http.request({ url: '/store/member/billPeriod/getAll', method: Method.POST, needToken: true, data: query })
+  return http.request({
+    url: '/store/member/billPeriod/getAll',
+    method: Method.POST,
+    needToken: true,
+    data: query,
+  })
 }
 
 /** One page of the ledger of a bill-period account. */
-export function getAccountBillDetail(query: PageParams & { storeId: string }): ApiCall<PageResult<Record<string, unknown>>> {
-  return http.request({ url: '/store/member/billPeriod/billList', method: Method.POST, needToken: true, data: query })
+export function getAccountBillDetail(
+  query: PageParams & { storeId: string },
+): ApiCall<PageResult<Record<string, unknown>>> {
+  return http.request({
+    url: '/store/member/billPeriod/billList',
+    method: Method.POST,
+    needToken: true,
+    data: query,
+  })
 }
 
 export function orderCount(): ApiCall<OrderCount> {
@@ -62,5 +74,8 @@ export function getReceipt(receipt: { way: Way; [field: string]: unknown }): Api
 
 /** The group-buy share record of an order's group. */
 export function getPinTuanShare(orderSn: string, skuId: string): ApiCall<PinTuanShare> {
-  return http.request({ url: '/promotion/pintuan/share/' + seg(orderSn) + '/' + seg(skuId), method: Method.GET })
+  return http.request({
+    url: '/promotion/pintuan/share/' + seg(orderSn) + '/' + seg(skuId),
+    method: Method.GET,
+  })
 }

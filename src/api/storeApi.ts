@@ -1,7 +1,15 @@
 // The mall's stores.
 import { http, Method } from '@/utils/request'
 import { seg } from './path'
-import type { ApiCall, PageParams, PageResult, StoreAddress, StoreCategory, StoreInfo, StoreListEntry } from './types'
+import type {
+  ApiCall,
+  PageParams,
+  PageResult,
+  StoreAddress,
+  StoreCategory,
+  StoreInfo,
+  StoreListEntry,
+} from './types'
 
 /** The store's header data; `pageShow` "1" means it has a decorated home page. */
 export function getStoreBaseInfo(storeId: string): ApiCall<StoreInfo> {
