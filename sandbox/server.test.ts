@@ -24,9 +24,6 @@ beforeAll(async () => {
     register(r) {
       r.get('/buyer/test/me', (ctx) => requireLogin(ctx) ?? ok({ id: ctx.member!.id, token: ctx.token }))
       r.post('/buyer/test/echo', (ctx) => ok(ctx.body))
-      r.post('/common/common/upload/file', (ctx) =>
-        ok({ files: ctx.body.files.length, signedIn: !!ctx.member }),
-      )
       r.get('/morlith/test/me', (ctx) => requireLogin(ctx) ?? ok(ctx.member!.id))
       r.get('/files/:name', (ctx) => raw(200, `file ${ctx.params.name}`), { checks: false })
       r.onUpgrade('/test/socket/', (ws, info) => ws.send(JSON.stringify({ rest: info.rest })))
@@ -111,7 +108,8 @@ describe('request checks', () => {
       headers: { accessToken },
       body: form,
     })
-    expect(await res.json()).toMatchObject({ result: { files: 1, signedIn: true } })
+    // The upload route of the common service answers with the stored picture's address.
+    expect(await res.json()).toMatchObject({ success: true, result: expect.stringMatching(/\/files\/upload\/\w+\.png$/) })
   })
 
   it('serves routes registered without checks to plain requests', async () => {

@@ -1,10 +1,34 @@
 // Every area's routes. A new area adds a file under routes/ exporting `register(r: Router)` and lists it here.
 import type { Router } from '../core'
+import * as address from './address'
+import * as catalog from './catalog'
+import * as common from './common'
+import * as home from './home'
 import * as legal from './legal'
+import * as member from './member'
+import * as onboarding from './onboarding'
+import * as order from './order'
 import * as passport from './passport'
+import * as qualification from './qualification'
 import * as session from './session'
+import * as store from './store'
+import * as trade from './trade'
 
-const areas: Array<{ register: (r: Router) => void }> = [passport, session, legal]
+const areas: Array<{ register: (r: Router) => void }> = [
+  passport,
+  session,
+  legal,
+  home,
+  catalog,
+  store,
+  member,
+  address,
+  trade,
+  order,
+  common,
+  qualification,
+  onboarding,
+]
 
 export function registerAll(r: Router): void {
   for (const area of areas) area.register(r)
