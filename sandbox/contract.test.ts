@@ -274,7 +274,7 @@ describe('API functions and sandbox routes', () => {
     expect(orphans).toEqual([])
   })
 
-  it('only the checkout and the shipping methods carry a toast-exempt fragment', async () => {
+  it('only the checkout, the shipping methods and the fixed goods list carry a toast-exempt fragment', async () => {
     const calls = await callAll()
     const exempt = ['trade/carts/shippingMethodList', 'trade/carts/checked', 'goods/goods/list']
     const carrying = calls

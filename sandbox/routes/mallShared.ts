@@ -58,8 +58,9 @@ export function dataOf(ctx: Ctx): MemberData {
   if (!data) {
     data = startingMemberData(profileOf(ctx), ids)
     // The cart badge of a seeded member store tells how many lines its cart starts with.
+    // A newly registered account, with no member store of its own yet, starts with an empty cart.
     const store = memberStoreOf(ctx)
-    if (store && typeof store.cartNum === 'number') data.carts.CART = data.carts.CART.slice(0, store.cartNum)
+    data.carts.CART = data.carts.CART.slice(0, typeof store?.cartNum === 'number' ? store.cartNum : 0)
     for (const order of data.orders) {
       if (order.orderType !== 'PINTUAN') continue
       const item = order.items[0]

@@ -414,6 +414,10 @@ function pay(ctx: Ctx, data: MemberData, method: string, p: Payable): Reply {
   }
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 function hostedPage(title: string, body: string): Reply {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;text-align:center;padding:40px 16px">${body}</body></html>`
   return raw(200, html, { 'content-type': 'text/html; charset=utf-8' })
@@ -745,7 +749,7 @@ export function register(r: Router): void {
       if (!p || isReply(p)) return hostedPage('支付', '<p>该支付链接已失效</p>')
       return hostedPage(
         '收银台',
-        `<h2>模拟支付</h2><p>${p.title}</p><p style="font-size:28px">¥${p.price.toFixed(2)}</p>` +
+        `<h2>模拟支付</h2><p>${escapeHtml(p.title)}</p><p style="font-size:28px">¥${p.price.toFixed(2)}</p>` +
           `<form method="post"><button style="font-size:18px;padding:10px 40px">确认支付</button></form>`,
       )
     },

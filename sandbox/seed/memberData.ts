@@ -463,7 +463,7 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
         id: ids.next('W'),
         detail: '售后退款',
         serviceType: 'WALLET_REFUND',
-        money: 0,
+        money: 45,
         createTime: timeText(now - 5 * DAY),
       },
     ],
