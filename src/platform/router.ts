@@ -18,6 +18,7 @@ import {
   type BackPressSource,
   type PageInstance,
 } from './runtime/core'
+import { showToast } from './ui'
 import { loadPageComponent } from './runtime/pageLoaders'
 import { parseQuery, parseUrl } from './runtime/query'
 import { closeTopWebView } from './runtime/webview'
@@ -45,9 +46,7 @@ function enqueue(task: () => Promise<void>): Promise<void> {
   const run = queue.then(task).catch((err) => {
     console.error('[runtime] navigation failed:', err)
     // Usually a page's code could not be fetched (network gone); tell the member instead of doing nothing.
-    void import('./ui')
-      .then((ui) => ui.showToast({ title: '页面加载失败，请稍后重试', icon: 'none' }))
-      .catch(() => {})
+    showToast({ title: '页面加载失败，请稍后重试', icon: 'none' })
   })
   queue = run
   return run

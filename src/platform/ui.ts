@@ -1,8 +1,3 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { defineService } from './service'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -33,74 +28,32 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
-function toast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
-  const opts = { message: String(title ?? ''), duration, forbidClick: mask }
-  if (icon === 'none') vantToast(opts)
-  else if (icon === 'error') showFailToast(opts)
-  else if (icon === 'loading') showLoadingToast(opts)
-  else showSuccessToast(opts)
+// The controls load on first use; calls made meanwhile run in order once they are there.
+let vant: Promise<typeof import('./vantUi')> | undefined
+function withVant<T>(use: (v: typeof import('./vantUi')) => T | Promise<T>): Promise<T> {
+  vant ??= import('./vantUi')
+  return vant.then(use)
 }
 
-function modal(o: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: o.title,
-    message: o.content ?? '',
-    showCancelButton: o.showCancel !== false,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor,
-    allowHtml: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+/** Loads the controls ahead of the first toast, when the app has a moment. */
+export function preloadUi(): void {
+  void withVant(() => undefined).catch(() => undefined)
 }
 
-function actionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (tapIndex: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve({ tapIndex })
-      // Let the closing animation run before the sheet leaves the document.
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name, color: itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+function quietly(run: Promise<unknown>): void {
+  run.catch((err) => console.error('could not show a message', 'at src/platform/ui.ts', err))
 }
 
 export const uiService = defineService('ui', {
-  showToast: (options: ToastOptions): void => toast(options),
-  hideToast: (): void => closeToast(),
-  showLoading: ({ title = '', mask = true }: { title?: string; mask?: boolean } = {}): void => {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-  },
-  hideLoading: (): void => closeToast(),
-  showModal: (options: ModalOptions): Promise<ModalResult> => modal(options),
-  showActionSheet: (options: ActionSheetOptions): Promise<{ tapIndex: number }> => actionSheet(options),
+  showToast: (options: ToastOptions): void => quietly(withVant((v) => v.toast(options))),
+  hideToast: (): void => quietly(withVant((v) => v.close())),
+  showLoading: ({ title = '', mask = true }: { title?: string; mask?: boolean } = {}): void =>
+    quietly(withVant((v) => v.loading(title, mask))),
+  hideLoading: (): void => quietly(withVant((v) => v.close())),
+  showModal: (options: ModalOptions): Promise<ModalResult> =>
+    withVant((v) => v.modal(options)).catch(() => ({ confirm: false, cancel: true })),
+  showActionSheet: (options: ActionSheetOptions): Promise<{ tapIndex: number }> =>
+    withVant((v) => v.actionSheet(options)).catch(() => ({ tapIndex: -1 })),
 })
 
 export const { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } = uiService
