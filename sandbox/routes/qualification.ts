@@ -143,6 +143,17 @@ export function register(r: Router): void {
       asMember(ctx, (data) => {
         const licence = cleanLicence(ctx.body)
         if (!licence || !isPicture(licence.imageUrl)) return fail('请上传资质证书')
+        if (!String(licence.endDate ?? '').trim()) return fail('请选择证件有效期')
+        if (!String(licence.licenseNumber ?? '').trim()) return fail('请输入证件编号')
+        const previous = data.licences[key] as Record<string, unknown> | null
+        // A record id names this member store's own licence of the kind, or nothing at all.
+        if (
+          licence.id !== undefined &&
+          licence.id !== null &&
+          licence.id !== '' &&
+          licence.id !== previous?.id
+        )
+          return fail('资质记录不存在')
         const scopeIds = String(licence.businessScope ?? '')
           .split(',')
           .filter(Boolean)
@@ -152,7 +163,6 @@ export function register(r: Router): void {
             .map((s) => s.scopeId),
         )
         if (scopeIds.some((id) => !allowed.has(id))) return fail('经营范围不正确')
-        const previous = data.licences[key] as Record<string, unknown> | null
         ;(data.licences as Record<string, unknown>)[key] = {
           ...licence,
           businessScope: scopeIds.join(','),
