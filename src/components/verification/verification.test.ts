@@ -1,55 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
-import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { appStore, pinia } from '@/store'
+import type { HttpResult } from '@/platform'
+import type { Doubles } from '@/platform/testing'
+import { appStore } from '@/store'
+import { dragPiece, envelope, puzzle, signInFixture, type FakeServer } from '@/pages/passport/passportFakes'
 import Verification from './verification.vue'
 
 let d: Doubles
-let loads: number
-let checkReply: (req: HttpRequest) => HttpResult | Promise<HttpResult>
-
-const envelope = (result: unknown, success = true): HttpResult => ({
-  statusCode: 200,
-  data: { success, code: success ? 200 : 400, message: '', result },
-  header: {},
-})
-
-const puzzle = (key: string) => ({
-  key,
-  capcode: 'cc',
-  backImage: 'data:image/svg+xml;base64,AAAA',
-  slidingImage: 'data:image/svg+xml;base64,BBBB',
-  originalWidth: 310,
-  originalHeight: 155,
-  sliderWidth: 47,
-  sliderHeight: 47,
-  randomY: 30,
-})
+let server: FakeServer
 
 beforeEach(() => {
-  d = useDoubles()
-  setActivePinia(pinia)
-  appStore().$reset()
-  loads = 0
-  checkReply = () => envelope(true)
-  d.http.reply((req) => (req.method === 'POST' ? checkReply(req) : envelope(puzzle(`key-${++loads}`))))
+  ;({ d, server } = signInFixture())
 })
 
 async function mountCaptcha(business = 'LOGIN') {
   const wrapper = mount(Verification, { props: { business } })
   await flushPromises()
   return wrapper
-}
-
-async function drag(wrapper: Awaited<ReturnType<typeof mountCaptcha>>, px: number) {
-  await flushPromises()
-  const handle = wrapper.find('[data-test="captcha-handle"]')
-  await handle.trigger('pointerdown', { clientX: 10, pointerId: 1 })
-  await handle.trigger('pointermove', { clientX: 10 + px, pointerId: 1 })
-  await handle.trigger('pointerup', { clientX: 10 + px, pointerId: 1 })
-  await flushPromises()
 }
 
 describe('slider captcha', () => {
@@ -67,7 +34,7 @@ describe('slider captcha', () => {
   it('sends the piece position in picture pixels and hands the key over on a pass', async () => {
     const w = await mountCaptcha()
     ;(w.vm as any).error()
-    await drag(w, 100)
+    await dragPiece(w, 100)
     const check = d.http.requests[1]
     expect(check.method).toBe('POST')
     expect(check.url).toMatch(/\/common\/common\/slider\/LOGIN\?xPos=111$/)
@@ -83,24 +50,24 @@ describe('slider captcha', () => {
     ['a failed envelope', () => envelope(true, false)],
     ['an HTTP error', () => ({ statusCode: 502, data: '', header: {} })],
   ])('takes %s as a failed check: new puzzle, piece back at the start, no key', async (_case, reply) => {
-    checkReply = reply
+    server.replies.checkPuzzle = reply
     const w = await mountCaptcha()
     ;(w.vm as any).error()
-    await drag(w, 80)
+    await dragPiece(w, 80)
     expect(w.emitted('send')).toBeUndefined()
-    expect(loads).toBe(2)
+    expect(server.puzzlesLoaded).toBe(2)
     expect(appStore().verificationKey).toBe('key-2')
     expect(w.find('[data-test="captcha-piece"]').attributes('style')).toContain('left: 0px')
     expect(w.text()).toContain('验证未通过，请重试')
   })
 
   it('keeps the piece and the puzzle when the check gets no reply', async () => {
-    checkReply = () => ({ errMsg: 'request:fail timeout' })
+    server.replies.checkPuzzle = () => ({ errMsg: 'request:fail timeout' })
     const w = await mountCaptcha()
     ;(w.vm as any).error()
-    await drag(w, 80)
+    await dragPiece(w, 80)
     expect(d.ui.toasts).toEqual([{ title: '连接服务器失败', icon: 'none', duration: 1500 }])
-    expect(loads).toBe(1)
+    expect(server.puzzlesLoaded).toBe(1)
     expect(w.emitted('send')).toBeUndefined()
     expect(w.find('[data-test="captcha-piece"]').attributes('style')).toContain('left: 80px')
   })
@@ -119,7 +86,7 @@ describe('slider captcha', () => {
     await flushPromises()
     expect(appStore().verificationKey).toBe('newer')
     ;(w.vm as any).error()
-    await drag(w, 60)
+    await dragPiece(w, 60)
     expect(w.emitted('send')).toEqual([['newer']])
   })
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { appStore, pinia } from '@/store'
-import { USER, envelope, fakeServer, type FakeServer } from '@/pages/passport/passportFakes'
+import type { Doubles } from '@/platform/testing'
+import { appStore } from '@/store'
+import { USER, envelope, signInFixture, type FakeServer } from '@/pages/passport/passportFakes'
 import WechatMPLogin from './wechatMPLogin.vue'
 import WechatH5Login from './wechatH5Login.vue'
 import { CONNECT_MARKER_TTL_MS, holdConnectMarker, takeConnectMarker } from './connectMarker'
@@ -12,10 +11,7 @@ let d: Doubles
 let server: FakeServer
 
 beforeEach(() => {
-  d = useDoubles()
-  setActivePinia(pinia)
-  appStore().$reset()
-  server = fakeServer(d)
+  ;({ d, server } = signInFixture())
   d.override('oauth', 'miniProgramLoginCode', async () => 'mp-code-1')
 })
 

@@ -1,12 +1,11 @@
 // The open-id login and the WeChat forms sit behind flags that are off in this build; here they are on.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import type { Doubles } from '@/platform/testing'
 import { mountPage } from '@/platform/runtime/testing'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import Login from './login.vue'
-import { USER, envelope, fakeServer, type FakeServer } from './passportFakes'
+import { USER, envelope, signInFixture, type FakeServer } from './passportFakes'
 
 vi.mock('@/components/wechat-login/flags', () => ({ signInFlags: { wechatForms: true, openIdLogin: true } }))
 
@@ -14,10 +13,7 @@ let d: Doubles
 let server: FakeServer
 
 beforeEach(() => {
-  d = useDoubles()
-  setActivePinia(pinia)
-  appStore().$reset()
-  server = fakeServer(d)
+  ;({ d, server } = signInFixture())
   vi.spyOn(console, 'error').mockImplementation(() => {})
   d.override('oauth', 'getProviders', async () => ['weixin', 'qq', 'sinaweibo'])
 })

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import type { Doubles } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/platform/runtime/testing'
-import { appStore, pinia } from '@/store'
+import { appStore } from '@/store'
 import { holdConnectMarker } from '@/components/wechat-login/connectMarker'
 import Login from './login.vue'
 import {
   USER,
   dragPiece,
   envelope,
-  fakeServer,
+  signInFixture,
   storageWrites,
   tokens,
   type FakeServer,
@@ -20,10 +19,7 @@ let d: Doubles
 let server: FakeServer
 
 beforeEach(() => {
-  d = useDoubles()
-  setActivePinia(pinia)
-  appStore().$reset()
-  server = fakeServer(d)
+  ;({ d, server } = signInFixture())
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())
@@ -43,6 +39,16 @@ async function tapLogin(p: MountedPage) {
 
 async function agree(p: MountedPage) {
   await p.wrapper.find('.van-checkbox').trigger('click')
+}
+
+/** Opens the page, fills in the account form with consent and taps "登录", which brings up the captcha. */
+async function submitPasswordForm(password = '123456') {
+  const p = await open()
+  await type(p, '请输入账号', 'alice01')
+  await type(p, '请输入密码', password)
+  await agree(p)
+  await tapLogin(p)
+  return p
 }
 
 const toastTitles = () => d.ui.toasts.map((t) => t.title)
@@ -82,11 +88,7 @@ describe('password login', () => {
   })
 
   it('signs in through the captcha and finishes in order', async () => {
-    const p = await open()
-    await type(p, '请输入账号', 'alice01')
-    await type(p, '请输入密码', '123456')
-    await agree(p)
-    await tapLogin(p)
+    const p = await submitPasswordForm()
     const before = storageWrites(d).length
     await dragPiece(p.wrapper)
 
@@ -120,11 +122,7 @@ describe('password login', () => {
   it('remembers the account name before the member record arrives', async () => {
     let answer!: (r: ReturnType<typeof envelope>) => void
     server.replies.userInfo = () => new Promise((resolve) => (answer = resolve))
-    const p = await open()
-    await type(p, '请输入账号', 'alice01')
-    await type(p, '请输入密码', '123456')
-    await agree(p)
-    await tapLogin(p)
+    const p = await submitPasswordForm()
     await dragPiece(p.wrapper)
     expect(JSON.parse(d.storage.data.get('login_account')!)).toBe('alice01')
     expect(relaunches()).toEqual([])
@@ -141,11 +139,7 @@ describe('password login', () => {
     ['no reply', () => ({ errMsg: 'request:fail timeout' })],
   ])('after %s loads a fresh puzzle and asks for the captcha again', async (_case, reply) => {
     server.replies.userLogin = reply
-    const p = await open()
-    await type(p, '请输入账号', 'alice01')
-    await type(p, '请输入密码', 'wrong1')
-    await agree(p)
-    await tapLogin(p)
+    const p = await submitPasswordForm('wrong1')
     await dragPiece(p.wrapper)
     expect(server.puzzlesLoaded).toBe(2)
     expect(appStore().verificationKey).toBe('key-2')
@@ -157,11 +151,7 @@ describe('password login', () => {
   })
 
   it('ignores a pass for a puzzle that was replaced since', async () => {
-    const p = await open()
-    await type(p, '请输入账号', 'alice01')
-    await type(p, '请输入密码', '123456')
-    await agree(p)
-    await tapLogin(p)
+    const p = await submitPasswordForm()
     appStore().verificationKey = 'another-puzzle'
     await dragPiece(p.wrapper)
     expect(server.requests('userLogin')).toEqual([])
@@ -169,11 +159,7 @@ describe('password login', () => {
 
   it('stores an empty member list when the reply has none', async () => {
     server.replies.userLogin = () => tokens()
-    const p = await open()
-    await type(p, '请输入账号', 'alice01')
-    await type(p, '请输入密码', '123456')
-    await agree(p)
-    await tapLogin(p)
+    const p = await submitPasswordForm()
     await dragPiece(p.wrapper)
     expect(JSON.parse(d.storage.data.get('member_list')!)).toEqual([])
   })

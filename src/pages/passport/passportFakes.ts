@@ -1,8 +1,10 @@
-// Test stand-ins of the sign-in services for the passport pages' unit tests: programmable replies by
-// operation, a request log, and a drag helper for the captcha.
+// Test stand-ins of the sign-in services for the unit tests of the passport pages, the captcha and the
+// WeChat login: programmable replies by operation, a request log, and a drag helper for the captcha.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
-import type { Doubles } from '@/platform/testing'
+import { useDoubles, type Doubles } from '@/platform/testing'
+import { appStore, pinia } from '@/store'
 
 export type Reply = HttpResult | Promise<HttpResult>
 
@@ -91,6 +93,14 @@ export function fakeServer(d: Doubles): FakeServer {
   return server
 }
 
+/** One test's start: fresh platform doubles, an emptied store, and the fake services answering on them. */
+export function signInFixture(): { d: Doubles; server: FakeServer } {
+  const d = useDoubles()
+  setActivePinia(pinia)
+  appStore().$reset()
+  return { d, server: fakeServer(d) }
+}
+
 /** Drags the captcha's piece `px` pixels to the right and lets go. */
 export async function dragPiece(wrapper: VueWrapper, px = 60): Promise<void> {
   await flushPromises()
@@ -102,7 +112,7 @@ export async function dragPiece(wrapper: VueWrapper, px = 60): Promise<void> {
   await flushPromises()
 }
 
-/** The keys written to storage since the given index, in order. */
+/** Every storage write so far as [key, value], in order. */
 export function storageWrites(d: Doubles): Array<[string, unknown]> {
   return d.argsOf('storage', 'setStorageSync').map((args) => [String(args[0]), args[1]])
 }

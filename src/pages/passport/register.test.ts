@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import type { Doubles } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/platform/runtime/testing'
-import { pinia } from '@/store'
 import Register from './register.vue'
 import { registerRules } from './registerRules'
-import { envelope, fakeServer, type FakeServer } from './passportFakes'
+import { envelope, signInFixture, type FakeServer } from './passportFakes'
 
 let d: Doubles
 let server: FakeServer
 
 beforeEach(() => {
-  d = useDoubles()
-  setActivePinia(pinia)
-  server = fakeServer(d)
+  ;({ d, server } = signInFixture())
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())
