@@ -1,20 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in pages */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountPage } from './runtime/testing'
-import {
-  onBackPress,
-  onHide,
-  onLoad,
-  onNavigationBarButtonTap,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
-  onShow,
-  onUnload,
-  setNavigationBarTitle,
-  stopPullDownRefresh,
-} from './lifecycle'
+import { mountPage, recordPageHooks } from './runtime/testing'
+import { onBackPress, onLoad, onShow, setNavigationBarTitle, stopPullDownRefresh } from './lifecycle'
 
 function page(log: string[], handled?: (from: string) => boolean) {
   return defineComponent({
@@ -24,13 +12,7 @@ function page(log: string[], handled?: (from: string) => boolean) {
         id.value = q.id ?? ''
         log.push(`load ${q.id}`)
       })
-      onShow(() => log.push('show'))
-      onReady(() => log.push('ready'))
-      onHide(() => log.push('hide'))
-      onUnload(() => log.push('unload'))
-      onPullDownRefresh(() => log.push('pullDown'))
-      onReachBottom(() => log.push('reachBottom'))
-      onNavigationBarButtonTap((e) => log.push(`button ${e.index} ${e.text}`))
+      recordPageHooks((event) => log.push(event))
       onBackPress((e) => handled?.(e.from))
       expose({ id })
       return () => h('p', { class: 'id' }, id.value)

@@ -3,22 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './runtime/PageStack.vue'
-import { resetRuntime, settleNavigation, usePageComponents } from './runtime/testing'
+import { recordPageHooks, resetRuntime, settleNavigation, usePageComponents } from './runtime/testing'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
 import {
   onAppBackPress,
   onAppHide,
   onAppShow,
   onBackPress,
-  onHide,
   onLaunch,
   onLoad,
-  onNavigationBarButtonTap,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
   onShow,
-  onUnload,
   setNavigationBarTitle,
   stopPullDownRefresh,
 } from './lifecycle'
@@ -35,13 +29,7 @@ function recorder(name: string) {
     setup() {
       const typed = ref('')
       onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
-      onShow(() => log.push(`${name}:show`))
-      onReady(() => log.push(`${name}:ready`))
-      onHide(() => log.push(`${name}:hide`))
-      onUnload(() => log.push(`${name}:unload`))
-      onPullDownRefresh(() => log.push(`${name}:pullDown`))
-      onReachBottom(() => log.push(`${name}:reachBottom`))
-      onNavigationBarButtonTap((e) => log.push(`${name}:button ${e.index} ${e.text}`))
+      recordPageHooks((event) => log.push(`${name}:${event}`))
       onBackPress((e) => {
         log.push(`${name}:backPress ${e.from}`)
         return backAnswers[name]

@@ -7,6 +7,15 @@ import { onTestFinished } from 'vitest'
 import { findPage, type PageEntry } from '@/pages'
 import { navigationsSettled, resetRouter } from '../router'
 import {
+  onHide,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+} from '../lifecycle'
+import {
   PAGE_KEY,
   TEST_ROUTE,
   beginPage,
@@ -154,6 +163,20 @@ function forceShow(page: PageInstance): void {
   if (page.state === 'manual') page.state = 'loaded'
   page.shown = false
   showPage(page)
+}
+
+/**
+ * For a stand-in page's setup: notes each of its plain page events ("show", "ready", "hide", "unload",
+ * "pullDown", "reachBottom", "button <index> <text>"). Load and back press differ by test and stay there.
+ */
+export function recordPageHooks(note: (event: string) => void): void {
+  onShow(() => note('show'))
+  onReady(() => note('ready'))
+  onHide(() => note('hide'))
+  onUnload(() => note('unload'))
+  onPullDownRefresh(() => note('pullDown'))
+  onReachBottom(() => note('reachBottom'))
+  onNavigationBarButtonTap((e) => note(`button ${e.index} ${e.text}`))
 }
 
 /** Puts test components behind routes for the runtime; other routes open their real files. */
