@@ -52,6 +52,8 @@ async function open(type?: string) {
   const p = await mountPage(ModifyBusinessNature, {
     route: ROUTE,
     query: type === undefined ? {} : { type },
+    // The calendar draws every month up to 2050; its own behaviour is Vant's.
+    global: { stubs: { 'van-calendar': true } },
   })
   const w = p.wrapper
   return {
