@@ -423,6 +423,16 @@ function hostedPage(title: string, body: string): Reply {
   return raw(200, html, { 'content-type': 'text/html; charset=utf-8' })
 }
 
+/** The payer's records and the order still to pay behind a hosted-page ticket; none once it is spent. */
+function hostedPayment(ticket: string): { data: MemberData; p: Payable } | undefined {
+  const t = hostedTickets.get(ticket)
+  const data = t && mall().memberData[t.memberKey]
+  const p = t && data ? payable(data, t.sn, t.orderType) : undefined
+  return data && p && !isReply(p) ? { data, p } : undefined
+}
+
+const HOSTED_EXPIRED = '<p>该支付链接已失效</p>'
+
 // ---- routes ----
 
 export function register(r: Router): void {
@@ -743,10 +753,9 @@ export function register(r: Router): void {
   r.get(
     '/hosted-pay/:ticket',
     (ctx) => {
-      const t = hostedTickets.get(ctx.params.ticket)
-      const data = t && mall().memberData[t.memberKey]
-      const p = t && data ? payable(data, t.sn, t.orderType) : undefined
-      if (!p || isReply(p)) return hostedPage('支付', '<p>该支付链接已失效</p>')
+      const payment = hostedPayment(ctx.params.ticket)
+      if (!payment) return hostedPage('支付', HOSTED_EXPIRED)
+      const { p } = payment
       return hostedPage(
         '收银台',
         `<h2>模拟支付</h2><p>${escapeHtml(p.title)}</p><p style="font-size:28px">¥${p.price.toFixed(2)}</p>` +
@@ -759,11 +768,9 @@ export function register(r: Router): void {
   r.post(
     '/hosted-pay/:ticket',
     (ctx) => {
-      const t = hostedTickets.get(ctx.params.ticket)
-      const data = t && mall().memberData[t.memberKey]
-      const p = t && data ? payable(data, t.sn, t.orderType) : undefined
-      if (!t || !data || !p || isReply(p)) return hostedPage('支付', '<p>该支付链接已失效</p>')
-      markPaid(data, p, 'VBill')
+      const payment = hostedPayment(ctx.params.ticket)
+      if (!payment) return hostedPage('支付', HOSTED_EXPIRED)
+      markPaid(payment.data, payment.p, 'VBill')
       hostedTickets.delete(ctx.params.ticket)
       return hostedPage('支付成功', '<h2>支付成功</h2><p>请返回 App 查看订单</p>')
     },
