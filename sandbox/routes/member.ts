@@ -5,6 +5,7 @@ import { revokeAccount } from '../auth'
 import { state } from '../state'
 import { memberRecord, type MemberStore } from '../seed/members'
 import type { MemberCoupon, MemberData } from '../seed/memberData'
+import type { CouponActivity } from '../seed/marketing'
 import { useCode } from './passport'
 import {
   asMember,
@@ -49,6 +50,23 @@ export function couponView(mc: MemberCoupon, now = Date.now()) {
     used_status: mc.memberCouponStatus === 'NEW' && left < 3 * 86400_000 ? 1 : 0,
     receivedTime: mc.receivedAt,
   }
+}
+
+/** Hands the member store one coupon of an activity, taking it from the activity's stock. */
+function issueCoupon(data: MemberData, activity: CouponActivity): MemberCoupon {
+  activity.stock--
+  const mc: MemberCoupon = {
+    id: nextId('MC'),
+    couponId: activity.id,
+    memberCouponStatus: 'NEW',
+    receivedAt: timeText(Date.now()),
+  }
+  data.coupons.push(mc)
+  return mc
+}
+
+function newestFirst<T extends { time: number }>(list: T[]): T[] {
+  return [...list].sort((a, b) => b.time - a.time)
 }
 
 function pageParams(ctx: Ctx) {
@@ -152,13 +170,7 @@ export function register(r: Router): void {
       if (data.coupons.some((c) => c.couponId === activity.id && c.memberCouponStatus === 'NEW'))
         return fail('您已领取过该优惠券')
       if (activity.stock <= 0) return fail('优惠券已领完')
-      activity.stock--
-      data.coupons.push({
-        id: nextId('MC'),
-        couponId: activity.id,
-        memberCouponStatus: 'NEW',
-        receivedAt: timeText(Date.now()),
-      })
+      issueCoupon(data, activity)
       return ok(true, '领取成功')
     }),
   )
@@ -170,15 +182,7 @@ export function register(r: Router): void {
       for (const activity of mall().coupons) {
         if (!activity.autoIssue || activity.stock <= 0) continue
         if (data.coupons.some((c) => c.couponId === activity.id)) continue
-        activity.stock--
-        const mc: MemberCoupon = {
-          id: nextId('MC'),
-          couponId: activity.id,
-          memberCouponStatus: 'NEW',
-          receivedAt: timeText(Date.now()),
-        }
-        data.coupons.push(mc)
-        issued.push(mc)
+        issued.push(issueCoupon(data, activity))
       }
       return ok(issued.map((c) => couponView(c)))
     }),
@@ -191,10 +195,8 @@ export function register(r: Router): void {
       if (!kind) return fail('收藏类型不正确')
       const list =
         kind === 'GOODS'
-          ? [...data.favouriteGoods].sort((a, b) => b.time - a.time).map((f) => favouriteGoodsView(f.skuId))
-          : [...data.favouriteStores]
-              .sort((a, b) => b.time - a.time)
-              .map((f) => favouriteStoreView(f.storeId))
+          ? newestFirst(data.favouriteGoods).map((f) => favouriteGoodsView(f.skuId))
+          : newestFirst(data.favouriteStores).map((f) => favouriteStoreView(f.storeId))
       return ok(pageOf(list.filter(Boolean), ...pageParams(ctx)))
     }),
   )
@@ -287,8 +289,7 @@ export function register(r: Router): void {
   // ---- browsing history ----
   r.get('/buyer/member/footprint/list', (ctx) =>
     asMember(ctx, (data) => {
-      const list = [...data.footprints]
-        .sort((a, b) => b.time - a.time)
+      const list = newestFirst(data.footprints)
         .map((f) => {
           const s = skuOf(f.skuId)
           if (!s) return undefined
