@@ -62,6 +62,16 @@ function resolveTarget(fn: string, url: unknown): Target | null {
   return { entry, rawQuery }
 }
 
+/** The target of a push or a redirect; tab pages open only through switchTab. */
+function stackTarget(fn: 'navigateTo' | 'redirectTo', url: unknown): Target | null {
+  const target = resolveTarget(fn, url)
+  if (target?.entry.tab) {
+    console.error(`[runtime] ${fn}: "${target.entry.route}" is a tab page; use switchTab`)
+    return null
+  }
+  return target
+}
+
 async function newPage(target: Target): Promise<PageInstance> {
   const rawQuery = target.entry.tab ? '' : target.rawQuery
   const component = await loadPageComponent(target.entry.route)
@@ -103,12 +113,8 @@ function syncDocumentTitle(): void {
 // ---- the four ways to open a page, and back ----
 
 async function doNavigateTo(url: unknown): Promise<void> {
-  const target = resolveTarget('navigateTo', url)
+  const target = stackTarget('navigateTo', url)
   if (!target) return
-  if (target.entry.tab) {
-    console.error(`[runtime] navigateTo: "${target.entry.route}" is a tab page; use switchTab`)
-    return
-  }
   const below = topPage()
   const page = await newPage(target)
   rt.stack = [...rt.stack, page]
@@ -119,12 +125,8 @@ async function doNavigateTo(url: unknown): Promise<void> {
 }
 
 async function doRedirectTo(url: unknown): Promise<void> {
-  const target = resolveTarget('redirectTo', url)
+  const target = stackTarget('redirectTo', url)
   if (!target) return
-  if (target.entry.tab) {
-    console.error(`[runtime] redirectTo: "${target.entry.route}" is a tab page; use switchTab`)
-    return
-  }
   const page = await newPage(target)
   const old = topPage()
   let gone: PageInstance[] = []
