@@ -34,6 +34,15 @@ function captionOf(name: string): string {
 }
 
 function standInPicture(name: string): string {
+  // Backgrounds sit behind text: a soft gradient without caption.
+  if (/(^|[-_])(bg|background)([-_.]|$)/i.test(name)) {
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="#fde3d6"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>` +
+      `<rect width="750" height="600" fill="url(#g)"/></svg>`
+    )
+  }
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   const hue = hash % 360
