@@ -133,6 +133,7 @@ interface Route {
   segments: string[]
   handler: Handler
   open: boolean
+  control: boolean
 }
 
 export interface RouteOptions {
@@ -145,6 +146,8 @@ export interface Match {
   params: Record<string, string>
   /** The route takes requests without the API checks. */
   open: boolean
+  /** A test-control call: only its own loopback entrance may run it. */
+  control: boolean
 }
 
 export type MatchResult = Match | { notFound: true } | { wrongMethod: true } | { badPath: true }
@@ -203,6 +206,7 @@ export class Router {
       segments: pattern.split('/').slice(1),
       handler,
       open: options.checks === false,
+      control: false,
     })
     return this
   }
@@ -223,7 +227,14 @@ export class Router {
   /** Registers a test-control call under /__sandbox/<name>: loopback only, exempt from the API checks. */
   control(method: Method, name: string, handler: Handler): this {
     const pattern = '/__sandbox/' + name.replace(/^\/+/, '')
-    this.routes.push({ method, pattern, segments: pattern.split('/').slice(1), handler, open: true })
+    this.routes.push({
+      method,
+      pattern,
+      segments: pattern.split('/').slice(1),
+      handler,
+      open: true,
+      control: true,
+    })
     return this
   }
 
@@ -253,6 +264,11 @@ export class Router {
     if (!allowed.length) return { wrongMethod: true }
     allowed.sort((a, b) => specificity(a.route, b.route))
     const best = allowed[0]
-    return { handler: best.route.handler, params: best.params, open: best.route.open }
+    return {
+      handler: best.route.handler,
+      params: best.params,
+      open: best.route.open,
+      control: best.route.control,
+    }
   }
 }

@@ -109,7 +109,10 @@ describe('request checks', () => {
       body: form,
     })
     // The upload route of the common service answers with the stored picture's address.
-    expect(await res.json()).toMatchObject({ success: true, result: expect.stringMatching(/\/files\/upload\/\w+\.png$/) })
+    expect(await res.json()).toMatchObject({
+      success: true,
+      result: expect.stringMatching(/\/files\/upload\/\w+\.png$/),
+    })
   })
 
   it('serves routes registered without checks to plain requests', async () => {
@@ -227,6 +230,27 @@ describe('control interface', () => {
     })
     expect(status).toBe(404)
   })
+
+  it.each(['/%5F%5Fsandbox/reset', '/%5f_sandbox/log', '/_%5Fsandbox/health'])(
+    'keeps the caller checks on the encoded control path %s',
+    async (p) => {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          `${sb.url}${p}`,
+          { method: p.endsWith('reset') ? 'POST' : 'GET', headers: { origin: 'https://shop.example.com' } },
+          (res) => {
+            res.resume()
+            resolve(res.statusCode ?? 0)
+          },
+        )
+        req.on('error', reject)
+        req.end()
+      })
+      expect(status).toBe(404)
+      // From the test itself (loopback, no origin) the same spelling still reaches the control call.
+      expect((await fetch(`${sb.url}/%5F%5Fsandbox/health`)).status).toBe(200)
+    },
+  )
 
   const external = Object.values(networkInterfaces())
     .flat()

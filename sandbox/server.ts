@@ -5,7 +5,7 @@ import type { Socket } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { WebSocketServer } from 'ws'
-import { Router, refuse, type Ctx, type Reply } from './core'
+import { Router, decodeSegments, refuse, type Ctx, type Reply } from './core'
 import { checkSignature, sessionOfAccess } from './auth'
 import { findAccount } from './state'
 import { BodyTooLarge, parseBody, readBody } from './body'
@@ -19,7 +19,7 @@ export const SERVICE_BASES = ['/buyer', '/common', '/im', '/morlith']
 /** The upload address takes the access token alone: no signature, no device uuid. */
 export const UPLOAD_PATH = '/common/common/upload/file'
 
-const CONTROL_PREFIX = '/__sandbox/'
+const CONTROL_SEGMENT = '__sandbox'
 const ALLOWED_HEADERS = 'accessToken, token, uuid, clientType, content-type'
 
 export interface SandboxOptions {
@@ -42,6 +42,11 @@ export interface Sandbox {
 }
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The router matches decoded segments, so "/%5F%5Fsandbox/reset" names a control call as well. */
+function isControlPath(p: string): boolean {
+  return decodeSegments(p)?.[0] === CONTROL_SEGMENT
+}
 
 function isServicePath(p: string): boolean {
   return SERVICE_BASES.some((b) => p === b || p.startsWith(b + '/'))
@@ -195,7 +200,7 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
       return
     }
 
-    if (urlPath.startsWith(CONTROL_PREFIX)) {
+    if (isControlPath(urlPath)) {
       if (!isControlCaller(req)) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
         return
@@ -236,7 +241,12 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
       req.resume()
     } else {
       const m = router.match(method, urlPath)
-      const checked = 'open' in m && m.open ? {} : checkRequest(req, urlPath, query)
+      const checked =
+        'control' in m && m.control
+          ? refuse(urlPath, 404, 404, `接口不存在: ${method} ${urlPath}`)
+          : 'open' in m && m.open
+            ? {}
+            : checkRequest(req, urlPath, query)
       if ('__reply' in checked) {
         reply = checked as Reply
         req.resume()
