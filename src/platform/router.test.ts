@@ -54,6 +54,7 @@ const routes: Record<string, string> = {
 }
 
 let appBack: boolean | undefined
+let onRootBack: (() => void) | undefined
 const Root = defineComponent({
   setup() {
     onLaunch((o) => log.push(`app:launch ${o.path}`))
@@ -61,6 +62,7 @@ const Root = defineComponent({
     onAppHide(() => log.push('app:hide'))
     onAppBackPress((e) => {
       log.push(`app:backPress ${e.from}`)
+      onRootBack?.()
       return appBack
     })
     return () => h(PageStack)
@@ -92,6 +94,7 @@ beforeEach(() => {
   log = []
   backAnswers = {}
   appBack = undefined
+  onRootBack = undefined
   usePageComponents(
     Object.fromEntries(Object.entries(routes).map(([name, route]) => [route, recorder(name)])),
   )
@@ -369,6 +372,37 @@ describe('back press', () => {
     expect(rt.overlays).toHaveLength(0)
     expect(log).toEqual([])
     expect(stackRoutes()).toEqual(['home', 'myOrder'])
+  })
+
+  it.each([
+    ['title-bar arrow', 'navigateBack', false],
+    ['browser back', 'backbutton', false],
+    ['browser back, root going back itself', 'backbutton', true],
+  ])('a quick second press (%s) asks the page the first one uncovered', async (_how, from, rootGoesBack) => {
+    await start()
+    await go(navigateTo({ url: '/pages/product/details' }))
+    await go(navigateTo({ url: '/pages/order/myOrder' }))
+    backAnswers.details = true
+    if (rootGoesBack) {
+      appBack = true
+      onRootBack = () => void navigateBack()
+    }
+    log = []
+    if (from === 'navigateBack') {
+      const arrow = wrapper.find('[data-test="nav-back"]')
+      void arrow.trigger('click')
+      void arrow.trigger('click')
+    } else {
+      const pv = (history.state as { pv: number }).pv
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { pv: pv - 1 } }))
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { pv: pv - 2 } }))
+    }
+    await settleNavigation()
+    expect(log.filter((l) => l.includes('backPress') && !l.startsWith('app:'))).toEqual([
+      `order:backPress ${from}`,
+      `details:backPress ${from}`,
+    ])
+    expect(stackRoutes()).toEqual(['home', 'details'])
   })
 
   it('opens a route linked in the address while running', async () => {

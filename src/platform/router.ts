@@ -219,18 +219,35 @@ export const { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCur
 
 // ---- back press ----
 
+/** Resolves once no navigation is queued, including those queued while waiting. */
+async function navigationsIdle(): Promise<void> {
+  let seen: Promise<void>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
+}
+
+// Presses run one at a time, each after the navigations of the one before (its handlers' included),
+// so a quick second press asks the page that the first one uncovered, not the page it closed.
+let presses: Promise<void> = Promise.resolve()
+
 /**
  * A back press: an open web view closes first; then the top page's handlers, then the root's,
  * and when nobody handled it the runtime goes back one page (nothing at the bottom of the stack).
  */
-export async function pressBack(from: BackPressSource): Promise<void> {
-  await queue
-  if (from === 'backbutton' && closeTopWebView()) return
-  const page = topPage()
-  const e = { from }
-  if (page && pageHandlesBackPress(page, e)) return
-  if (appHandlesBackPress(e)) return
-  await enqueue(() => doNavigateBack(1))
+export function pressBack(from: BackPressSource): Promise<void> {
+  const run = presses.then(async () => {
+    await navigationsIdle()
+    if (from === 'backbutton' && closeTopWebView()) return
+    const page = topPage()
+    const e = { from }
+    const handled = (page && pageHandlesBackPress(page, e)) || appHandlesBackPress(e)
+    if (!handled) await enqueue(() => doNavigateBack(1))
+    await navigationsIdle()
+  })
+  presses = run.catch((err) => console.error('[runtime] back press failed:', err))
+  return presses
 }
 
 // ---- the address bar ----
@@ -365,7 +382,12 @@ export async function resetRouter(): Promise<void> {
   running = false
 }
 
-/** Resolves when every navigation asked for so far is done. */
-export function navigationsSettled(): Promise<void> {
-  return queue
+/** Resolves when every navigation and back press asked for so far is done. */
+export async function navigationsSettled(): Promise<void> {
+  let seen: Promise<void>
+  do {
+    seen = presses
+    await seen
+    await navigationsIdle()
+  } while (seen !== presses)
 }
