@@ -30,7 +30,17 @@ export function close(): void {
   closeToast()
 }
 
+// Vant has one dialog: a second call would take it over and leave the first caller waiting for ever.
+// Dialogs therefore take turns, each shown once the one before has been answered.
+let modals: Promise<unknown> = Promise.resolve()
+
 export function modal(o: ModalOptions): Promise<ModalResult> {
+  const turn = modals.then(() => showModalNow(o))
+  modals = turn
+  return turn
+}
+
+function showModalNow(o: ModalOptions): Promise<ModalResult> {
   return showDialog({
     title: o.title,
     message: o.content ?? '',
