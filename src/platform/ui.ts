@@ -28,10 +28,14 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
-// The controls load on first use; calls made meanwhile run in order once they are there.
+// The controls load on first use; calls made meanwhile run in order once they are there. A load that
+// failed (network gone for a moment) is tried again by the next call rather than kept as failed.
 let vant: Promise<typeof import('./vantUi')> | undefined
 function withVant<T>(use: (v: typeof import('./vantUi')) => T | Promise<T>): Promise<T> {
-  vant ??= import('./vantUi')
+  vant ??= import('./vantUi').catch((err: unknown) => {
+    vant = undefined
+    throw err
+  })
   return vant.then(use)
 }
 
