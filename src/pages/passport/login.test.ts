@@ -135,12 +135,20 @@ describe('password login', () => {
   })
 
   it.each([
-    ['a refused login', () => envelope(null, false, '用户名或密码错误')],
-    ['no reply', () => ({ errMsg: 'request:fail timeout' })],
-  ])('after %s loads a fresh puzzle and asks for the captcha again', async (_case, reply) => {
+    ['a refused login', () => envelope(null, false, '用户名或密码错误'), '用户名或密码错误'],
+    ['no reply', () => ({ errMsg: 'request:fail timeout' }), '网络连接失败，请检查网络后重试'],
+    [
+      'an HTTP error',
+      () => ({ statusCode: 500, data: { success: false, message: '服务器内部错误' }, header: {} }),
+      '服务器内部错误',
+    ],
+    ['a reply that is no envelope', () => ({ statusCode: 502, data: 'Bad Gateway', header: {} }), '登录失败，请稍后重试'],
+    ['a refusal without message', () => envelope(null, false), '登录失败，请稍后重试'],
+  ])('after %s says why, loads a fresh puzzle and asks for the captcha again', async (_case, reply, said) => {
     server.replies.userLogin = reply
     const p = await submitPasswordForm('wrong1')
     await dragPiece(p.wrapper)
+    expect(d.ui.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' })
     expect(server.puzzlesLoaded).toBe(2)
     expect(appStore().verificationKey).toBe('key-2')
     expect(relaunches()).toEqual([])
@@ -271,15 +279,22 @@ describe('SMS code and SMS login', () => {
     expect(relaunches()).toEqual([[{ url: '/pages/tabbar/home/home' }]])
   })
 
-  it('lets "登录" try again after a refused SMS login', async () => {
-    server.replies.smsLogin = () => envelope(null, false, '验证码错误')
+  it.each([
+    ['a refused SMS login', () => envelope(null, false, '验证码错误'), '验证码错误'],
+    ['an HTTP error', () => ({ statusCode: 503, data: '', header: {} }), '登录失败，请稍后重试'],
+  ])('lets "登录" try again after %s, and says why', async (_case, reply, said) => {
+    server.replies.smsLogin = reply
     const p = await codeTab()
     await type(p, '请输入手机号', '13800000000')
     await type(p, '请输入验证码', '000000')
     await tapLogin(p)
+    expect(d.ui.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' })
     await tapLogin(p)
     expect(server.requests('smsLogin')).toHaveLength(2)
     expect(relaunches()).toEqual([])
+    expect((p.wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe(
+      '13800000000',
+    )
   })
 })
 

@@ -4,6 +4,7 @@ import { showToast } from '@/platform'
 import { reLaunch } from '@/platform/router'
 import { getUserInfo } from '@/api/memberApi'
 import { appStore } from '@/store'
+import { NO_REPLY_TEXT } from '@/utils/createClient'
 import {
   setAccessToken,
   setAutoCp,
@@ -16,6 +17,7 @@ import {
 
 export const HOME_ROUTE = '/pages/tabbar/home/home'
 export const LOGIN_SUCCESS_TEXT = '登录成功!'
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后重试'
 /** An 11-digit mainland mobile number, the same test as the registration's. */
 export { MOBILE_PATTERN as MOBILE_RULE } from './registerRules'
 
@@ -34,8 +36,9 @@ export function succeeded(reply: Reply): boolean {
   return envelopeOf(reply)?.success === true
 }
 
-/** The server's message of a failed reply, or the fallback when it has none (or no reply came). */
+/** The server's message of a failed reply, the network text when no reply came, else the fallback. */
 export function messageOf(reply: Reply, fallback: string): string {
+  if (!reply || reply.errMsg) return NO_REPLY_TEXT
   const message = envelopeOf(reply)?.message
   return typeof message === 'string' && message.trim() ? message : fallback
 }
@@ -88,14 +91,16 @@ export interface FinishOptions {
 }
 
 /**
- * The password and SMS login's finish. Resolves false when the reply is no successful login (the client
- * has shown the server's message), true once the app is relaunched at the home tab.
+ * The password and SMS login's finish. Resolves false, after saying why, when the reply is no successful
+ * login; true once the app is relaunched at the home tab.
  */
 export async function finishLogin(reply: Reply, options: FinishOptions = {}): Promise<boolean> {
-  if (!succeeded(reply)) return false
-  const pair = tokenPairOf(reply)
+  const pair = succeeded(reply) ? tokenPairOf(reply) : undefined
   if (!pair) {
-    showToast({ title: '登录失败，请稍后重试', icon: 'none', duration: 2000 })
+    // The client speaks only for refusals that carry a message; an HTTP error, a reply that is no
+    // envelope or a refusal without message would otherwise end in silence. Saying the same text
+    // again only replaces the client's toast.
+    showToast({ title: messageOf(reply, LOGIN_FAILED_TEXT), icon: 'none', duration: 2000 })
     return false
   }
   storeTokens(pair)
