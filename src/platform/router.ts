@@ -154,14 +154,15 @@ async function doSwitchTab(url: unknown): Promise<void> {
   const oldTop = topPage()
   const kept = tabPages.get(target.entry.route)
   if (kept && oldTop === kept && rt.stack.length === 1) return
+  // Fetch the tab's code before closing anything: a failed fetch leaves the stack as it was.
+  const page = kept ? undefined : await newPage(target)
   const closing = rt.stack.filter((p) => !p.entry.tab).reverse()
   unloadAll(closing)
   if (kept) {
     rt.stack = [kept]
     rt.mounted = withoutPages(rt.mounted, closing)
     showPage(kept)
-  } else {
-    const page = await newPage(target)
+  } else if (page) {
     remember(page)
     rt.stack = [page]
     rt.mounted = [...withoutPages(rt.mounted, closing), page]
