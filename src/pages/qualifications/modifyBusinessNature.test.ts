@@ -267,6 +267,26 @@ describe('licence scope editor', () => {
   )
 
   it.each([
+    ['an HTTP error', () => ({ statusCode: 500, data: 'Internal Server Error', header: {} })],
+    ['a refusal', () => envelope(null, 400, '资质类型不正确')],
+    ['no reply', () => ({ errMsg: 'request:fail' }) as HttpResult],
+  ])('a scope list that fails with %s is said so and can be loaded again', async (_c, reply) => {
+    replies.getScopeByType = reply
+    const p = await open('1')
+    expect(p.tags()).toEqual([])
+    expect(p.wrapper.find('[data-test="scopes-failed"]').text()).toContain('经营范围加载失败')
+    // The licence itself loaded; its stored scopes stay chosen.
+    expect(p.number().element.value).toBe('京AA0105001')
+
+    replies.getScopeByType = () => envelope(drugScopes)
+    await p.wrapper.find('[data-test="reload-scopes"]').trigger('click')
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="scopes-failed"]').exists()).toBe(false)
+    expect(p.tags().filter((t) => t.active).map((t) => t.name)).toEqual(['中成药', '化学药制剂'])
+    expect(d.http.requests.filter((r) => opOf(r).startsWith('getScopeByType'))).toHaveLength(2)
+  })
+
+  it.each([
     ['no type', undefined],
     ['an empty type', ''],
     ['a type outside 1 to 4', '5'],
