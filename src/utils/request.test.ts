@@ -311,6 +311,46 @@ describe('expired login', () => {
   })
 
   it.each([
+    ['HTTP 403', expired],
+    ['a body code 403', { statusCode: 200, data: { success: false, code: 403, message: '' }, header: {} }],
+  ])(
+    'a call of another client that meets the expiry (%s) while one client renews joins that refresh',
+    async (_what, expiry) => {
+      signIn()
+      let refreshStarted!: () => void
+      const started = new Promise<void>((r) => (refreshStarted = r))
+      let finishRefresh!: () => void
+      const refreshed = new Promise<void>((r) => (finishRefresh = r))
+      d.http.reply(async (req) => {
+        if (pathOf(req) === REFRESH_PATH) {
+          refreshStarted()
+          await refreshed
+          return ok({ accessToken: 'new-at', refreshToken: 'new-rt' })
+        }
+        const token = req.header?.accessToken ?? req.header?.token
+        if (token === 'new-at') return ok('fresh')
+        // The supply-demand call was sent first; its answer comes while the main client renews.
+        if (req.header?.token) await started
+        return pathOf(req).startsWith('/morlith') ? (expiry as HttpResult) : expired
+      })
+      const other = torvaneHttp.request({ url: 'post/b' })
+      const main = mainHttp.request({ url: '/trade/carts/count' })
+      await later()
+      finishRefresh()
+      const [a, b] = await Promise.all([main, other])
+      expect([a.data.result, b.data.result]).toEqual(['fresh', 'fresh'])
+      expect(d.http.requests.filter((r) => pathOf(r) === REFRESH_PATH)).toHaveLength(1)
+      expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+        'new-at',
+        'new-rt',
+        true,
+      ])
+      expect(d.ui.toasts).toEqual([])
+      expect(d.argsOf('router', 'navigateTo')).toEqual([])
+    },
+  )
+
+  it.each([
     ['a refresh answered with 403 is a failed refresh, never a queued one', expired],
     ['a refresh without the token pair fails', ok({ accessToken: 'only-one' })],
   ])('%s', async (_what, refreshReply) => {
