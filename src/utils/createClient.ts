@@ -306,9 +306,9 @@ export function createClient(options: ClientOptions): HttpClient {
     // Only the marketplace's own services speak for the member's login.
     const ours = isServiceOrigin(reply.config.url)
 
-    // A call sent under the token that another client is renewing right now (the stored token is empty
-    // meanwhile) belongs to that login: it waits for the same refresh rather than ending the login.
-    const othersRenewing = !!sentToken && !stored && refreshesInFlight.size > 0
+    // While another client renews the login (the stored token is empty meanwhile), a call sent under the
+    // old token or unsigned in that time belongs to it: it waits for the same refresh rather than ending it.
+    const othersRenewing = !stored && refreshesInFlight.size > 0
     // Expired login with a chance of renewal. While a refresh runs the stored token is empty, yet the
     // reply still belongs to the login being renewed, so it waits too.
     if (

@@ -311,11 +311,16 @@ describe('expired login', () => {
   })
 
   it.each([
-    ['HTTP 403', expired],
-    ['a body code 403', { statusCode: 200, data: { success: false, code: 403, message: '' }, header: {} }],
+    ['HTTP 403', 'before', expired],
+    [
+      'a body code 403',
+      'before',
+      { statusCode: 200, data: { success: false, code: 403, message: '' }, header: {} },
+    ],
+    ['HTTP 403', 'during', expired],
   ])(
-    'a call of another client that meets the expiry (%s) while one client renews joins that refresh',
-    async (_what, expiry) => {
+    'a call of another client that meets the expiry (%s, sent %s the refresh) joins that refresh',
+    async (_what, sent, expiry) => {
       signIn()
       let refreshStarted!: () => void
       const started = new Promise<void>((r) => (refreshStarted = r))
@@ -331,10 +336,14 @@ describe('expired login', () => {
         if (token === 'new-at') return ok('fresh')
         // The supply-demand call was sent first; its answer comes while the main client renews.
         if (req.header?.token) await started
+        if (!token && pathOf(req).startsWith('/morlith')) return expired
         return pathOf(req).startsWith('/morlith') ? (expiry as HttpResult) : expired
       })
-      const other = torvaneHttp.request({ url: 'post/b' })
+      let other = sent === 'before' ? torvaneHttp.request({ url: 'post/b' }) : undefined
       const main = mainHttp.request({ url: '/trade/carts/count' })
+      await started
+      // Sent while the stored token is empty: unsigned, and refused for want of a login.
+      other ??= torvaneHttp.request({ url: 'post/b' })
       await later()
       finishRefresh()
       const [a, b] = await Promise.all([main, other])
