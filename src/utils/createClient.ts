@@ -365,6 +365,12 @@ export function createClient(options: ClientOptions): HttpClient {
     refreshing = false
 
     const pair = tokenPairOf(result)
+    // Signed out, or signed in anew, while the refresh ran: its pair belongs to a login that is over.
+    const now = text(getRefreshToken())
+    if (pair && now !== refreshToken && now !== pair.refreshToken) {
+      for (const w of waiting) w.settle()
+      return reply
+    }
     if (pair) {
       renewAccessToken(pair.accessToken)
       setRefreshToken(pair.refreshToken)

@@ -359,6 +359,26 @@ describe('expired login', () => {
     },
   )
 
+  it('a sign-out while the refresh runs is not undone by the refresh reply', async () => {
+    signIn()
+    let finishRefresh!: () => void
+    const refreshed = new Promise<void>((r) => (finishRefresh = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) !== REFRESH_PATH) return expired
+      await refreshed
+      return ok({ accessToken: 'new-at', refreshToken: 'new-rt' })
+    })
+    const call = mainHttp.request({ url: '/trade/carts/count' })
+    await later()
+    storage.setAccessToken('')
+    storage.setRefreshToken('')
+    storage.setHasLogin(false)
+    finishRefresh()
+    expect((await call).statusCode).toBe(403)
+    expect([storage.getAccessToken(), storage.getRefreshToken()]).toEqual(['', ''])
+    expect(d.http.requests.map(pathOf)).toEqual(['/buyer/trade/carts/count', REFRESH_PATH])
+  })
+
   it.each([
     ['a refresh answered with 403 is a failed refresh, never a queued one', expired],
     ['a refresh without the token pair fails', ok({ accessToken: 'only-one' })],
