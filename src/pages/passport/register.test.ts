@@ -98,6 +98,10 @@ describe('registration page', () => {
 
   it('registers with the hashed password once, then goes back a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
+    d.router.stack = [
+      { route: 'pages/passport/login', options: {} },
+      { route: 'pages/passport/register', options: {} },
+    ]
     let answer!: (r: ReturnType<typeof envelope>) => void
     server.replies.register = () => new Promise((resolve) => (answer = resolve))
     const p = await open()
@@ -116,6 +120,17 @@ describe('registration page', () => {
     expect(d.argsOf('router', 'navigateBack')).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(d.argsOf('router', 'navigateBack')).toEqual([[{ delta: 1 }]])
+  })
+
+  it('opened on its own, leads to the login page after a registration', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    d.router.stack = [{ route: 'pages/passport/register', options: {} }]
+    const p = await open()
+    await fill(p, valid)
+    await confirm(p)
+    vi.advanceTimersByTime(1000)
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
+    expect(d.argsOf('router', 'redirectTo')).toEqual([[{ url: '/pages/passport/login' }]])
   })
 
   it("keeps the form and shows the server's message on a refusal", async () => {
