@@ -413,4 +413,17 @@ describe('back press', () => {
     expect(stackRoutes()).toEqual(['home', 'details'])
     expect(getCurrentPages()[1].options).toEqual({ id: '9' })
   })
+
+  it('a linked route opens in the entry the browser made for it: one browser back leaves it', async () => {
+    await start()
+    const entries = history.length
+    history.pushState(null, '', '/#/pages/product/details?id=9')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settleNavigation()
+    expect(history.length).toBe(entries + 1)
+    await pressBrowserBack()
+    expect(stackRoutes()).toEqual(['home'])
+    expect(location.hash).toBe('#/pages/tabbar/home/home')
+    expect((history.state as { pv: number }).pv).toBe(0)
+  })
 })

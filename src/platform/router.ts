@@ -112,7 +112,8 @@ function syncDocumentTitle(): void {
 
 // ---- the four ways to open a page, and back ----
 
-async function doNavigateTo(url: unknown): Promise<void> {
+/** `mode` 'replace': the browser already made the entry for this page (a link followed in the address). */
+async function doNavigateTo(url: unknown, mode: 'push' | 'replace' = 'push'): Promise<void> {
   const target = stackTarget('navigateTo', url)
   if (!target) return
   const below = topPage()
@@ -121,7 +122,7 @@ async function doNavigateTo(url: unknown): Promise<void> {
   rt.mounted = [...rt.mounted, page]
   await mountAndReady(page)
   if (below) hidePage(below)
-  afterNavigation('push')
+  afterNavigation(mode)
 }
 
 async function doRedirectTo(url: unknown): Promise<void> {
@@ -318,7 +319,8 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   history.replaceState({ pv: position }, '', location.href)
-  void (entry.tab ? routerService.switchTab({ url }) : routerService.navigateTo({ url }))
+  // The browser has made the entry already: the page opens in it rather than in one more.
+  void (entry.tab ? routerService.switchTab({ url }) : enqueue(() => doNavigateTo(url, 'replace')))
 }
 
 function onVisibility(): void {
