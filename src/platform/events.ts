@@ -1,7 +1,7 @@
 import { defineService } from './service'
 
 // App-wide event channel: pages and floors talk through named events.
-type Listener = (...args: any[]) => void
+type Listener = ((...args: any[]) => void) & { original?: Listener }
 const listeners = new Map<string, Listener[]>()
 
 function on(name: string, fn: Listener): void {
@@ -17,7 +17,8 @@ function off(name: string, fn?: Listener): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const i = list.indexOf(fn)
+  // A once-listener is removed by the function it was registered with, too.
+  const i = list.findIndex((l) => l === fn || l.original === fn)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
 }
@@ -39,6 +40,7 @@ export const eventService = defineService('events', {
       off(name, once)
       fn(...args)
     }
+    once.original = fn
     on(name, once)
   },
 })

@@ -47,6 +47,18 @@ describe('event channel', () => {
     $emit('e', 2)
     expect(seen).toEqual(['a1', 'b1', 'once1', 'b2'])
   })
+
+  it('removes a once-listener by the function it was registered with, before it ran', () => {
+    const seen: string[] = []
+    const gone = (v: string) => seen.push('gone' + v)
+    const kept = (v: string) => seen.push('kept' + v)
+    $once('e', gone)
+    $once('e', kept)
+    $off('e', gone)
+    $emit('e', 1)
+    $emit('e', 2)
+    expect(seen).toEqual(['kept1'])
+  })
 })
 
 describe('doubles', () => {
@@ -62,7 +74,11 @@ describe('doubles', () => {
   it('program HTTP replies and keep storage in memory', async () => {
     const d = useDoubles()
     d.http.reply((req) => ({ statusCode: 201, data: { url: req.url }, header: {} }))
-    expect(await httpService.request({ url: '/x' })).toEqual({ statusCode: 201, data: { url: '/x' }, header: {} })
+    expect(await httpService.request({ url: '/x' })).toEqual({
+      statusCode: 201,
+      data: { url: '/x' },
+      header: {},
+    })
     setStorageSync('n', 5)
     expect(getStorageSync('n')).toBe(5)
     expect(localStorage.getItem('n')).toBeNull()
