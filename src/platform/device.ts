@@ -60,6 +60,11 @@ export const deviceService = defineService('device', {
   },
   setClipboardData: (text: string): Promise<void> => copyText(text),
   openURL: (url: string): void => {
+    // The system browser is only for web addresses; any other scheme could start something else.
+    if (!/^https?:\/\//i.test(String(url ?? '').trim())) {
+      console.error('openURL refused an address that is not a web address', 'at src/platform/device.ts')
+      return
+    }
     window.open(url, '_blank', 'noopener,noreferrer')
   },
   makePhoneCall: (phoneNumber: string): void => {

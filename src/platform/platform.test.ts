@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync, getStorage, setStorage } from './storage'
 import { $emit, $off, $on, $once } from './events'
 import { useDoubles } from './testing'
@@ -82,5 +82,21 @@ describe('doubles', () => {
     setStorageSync('n', 5)
     expect(getStorageSync('n')).toBe(5)
     expect(localStorage.getItem('n')).toBeNull()
+  })
+})
+
+describe('system browser', () => {
+  it.each([
+    ['https://www.example.cn/a', true],
+    ['HTTP://example.cn', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['mall4plv://pages/x', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const { deviceService } = await import('./device')
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    deviceService.openURL(url)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 })
