@@ -22,6 +22,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Component tests load page chunks on demand; under a full parallel run on a small machine that can take seconds.
+    testTimeout: 20000,
+    hookTimeout: 20000,
     setupFiles: ['./vitest.setup.ts'],
   },
 })

@@ -44,7 +44,7 @@ describe('web-view page', () => {
     const p = await mountPage(WebView, { query: { src: 'https://a.cn/' } })
     await p.wrapper.findComponent({ name: 'WebFrame' }).vm.$emit('fail')
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="web-error"]').exists()).toBe(true), {
-      timeout: 5000,
+      timeout: 15000,
     })
     await p.wrapper.find('[data-test="web-error-close"]').trigger('click')
     expect(d.calls('router')).toEqual([{ service: 'router', fn: 'navigateBack', args: [] }])
