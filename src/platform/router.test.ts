@@ -191,6 +191,19 @@ describe('stack and lifecycle', () => {
     expect(stackRoutes()).toEqual(['home'])
   })
 
+  it('a push asked again before it has landed opens one page; once landed, the same push opens another', async () => {
+    await start()
+    await go(
+      Promise.all([
+        navigateTo({ url: '/pages/product/details?id=1' }),
+        navigateTo({ url: '/pages/product/details?id=1' }),
+      ]).then(() => undefined),
+    )
+    expect(stackRoutes()).toEqual(['home', 'details'])
+    await go(navigateTo({ url: '/pages/product/details?id=1' }))
+    expect(stackRoutes()).toEqual(['home', 'details', 'details'])
+  })
+
   it('switching tabs closes every other page, drops the query and keeps tab pages until a relaunch', async () => {
     await start()
     await go(navigateTo({ url: '/pages/product/details' }))

@@ -205,8 +205,20 @@ function currentPages(): PageStackEntry[] {
   return rt.stack.map((p) => ({ route: p.route, options: { ...p.options }, $vm: p.vm }))
 }
 
+// A second tap on a link while its page is still being opened would push that page twice: the same push
+// asked again before the first has landed joins the first.
+const pushesInFlight = new Map<string, Promise<void>>()
+function pushOnce(url: unknown): Promise<void> {
+  const key = String(url ?? '')
+  const pending = pushesInFlight.get(key)
+  if (pending) return pending
+  const run = enqueue(() => doNavigateTo(url)).finally(() => pushesInFlight.delete(key))
+  pushesInFlight.set(key, run)
+  return run
+}
+
 export const routerService = defineService('router', {
-  navigateTo: (o: { url: string }): Promise<void> => enqueue(() => doNavigateTo(o?.url)),
+  navigateTo: (o: { url: string }): Promise<void> => pushOnce(o?.url),
   redirectTo: (o: { url: string }): Promise<void> => enqueue(() => doRedirectTo(o?.url)),
   /** Tab routes only; a query string given with the route is dropped. */
   switchTab: (o: { url: string }): Promise<void> => enqueue(() => doSwitchTab(o?.url)),
