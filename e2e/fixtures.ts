@@ -8,7 +8,7 @@
 //   })
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import type { LogEntry } from '../sandbox/control'
 
@@ -89,3 +89,26 @@ export const test = base.extend<{ control: Control; sandboxUrl: string }, { sand
 })
 
 export { expect }
+
+export interface SignIn {
+  accessToken: string
+  refreshToken: string
+  user: Record<string, unknown>
+}
+
+/**
+ * Signs the demo member in on the sandbox and hands the page its stored login before the app starts, as a
+ * finished sign-in would have left it. Only the first load of the page is seeded; reloads keep what the app stored.
+ */
+export async function seedDemoLogin(page: Page, control: Control): Promise<SignIn> {
+  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('e2e-seeded')) return
+    sessionStorage.setItem('e2e-seeded', '1')
+    localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
+    localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
+    localStorage.setItem('has_login_key', 'true')
+    localStorage.setItem('user_info_obj', JSON.stringify(s.user))
+  }, signIn)
+  return signIn
+}

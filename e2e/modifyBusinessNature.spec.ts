@@ -1,7 +1,7 @@
 // The licence scope editor against the sandbox: the one-picture uploader's success and refusals through the
 // browser's file chooser, then scopes, end date and number saved and read back on a fresh load.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, type Control } from './fixtures'
 
 const EDITOR = '[data-route="pages/qualifications/modifyBusinessNature"]'
 const UPLOAD = '/common/common/upload/file'
@@ -12,23 +12,9 @@ const PIXEL = Buffer.from(
   'base64',
 )
 
-interface SignIn {
-  accessToken: string
-  refreshToken: string
-  user: Record<string, unknown>
-}
-
 /** Opens the editor of one licence type, signed in as the demo member. */
 async function openEditor(page: Page, control: Control, type: string): Promise<Locator> {
-  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('e2e-seeded')) return
-    sessionStorage.setItem('e2e-seeded', '1')
-    localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
-    localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
-    localStorage.setItem('has_login_key', 'true')
-    localStorage.setItem('user_info_obj', JSON.stringify(s.user))
-  }, signIn)
+  await seedDemoLogin(page, control)
   await page.goto(`/#/pages/qualifications/modifyBusinessNature?type=${type}`)
   const editor = page.locator(EDITOR)
   await expect(editor).toBeVisible()

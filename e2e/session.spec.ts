@@ -1,30 +1,16 @@
 // The refresh storm in the browser: the app, signed in, fires 50 calls at once (25 shows of the app, each
 // asking for the cart count and the member record) after the sandbox expired its token.
 import type { Page } from '@playwright/test'
-import { test, expect, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, type Control, type SignIn } from './fixtures'
 import type { LogEntry } from '../sandbox/control'
 
 const REFRESH = '/buyer/passport/member/refresh'
 const SHOW_CALLS = ['/buyer/trade/carts/count', '/buyer/passport/member']
 const SHOWS = 25
 
-interface SignIn {
-  accessToken: string
-  refreshToken: string
-  user: Record<string, unknown>
-}
-
 /** Opens the app signed in as the demo member, and waits for the first show's two calls. */
 async function openSignedIn(page: Page, control: Control): Promise<SignIn> {
-  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('e2e-seeded')) return
-    sessionStorage.setItem('e2e-seeded', '1')
-    localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
-    localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
-    localStorage.setItem('has_login_key', 'true')
-    localStorage.setItem('user_info_obj', JSON.stringify(s.user))
-  }, signIn)
+  const signIn = await seedDemoLogin(page, control)
   await page.goto('/#/pages/tabbar/home/home')
   await expect
     .poll(async () => (await showCalls(control)).filter((e) => e.status === 200).length)
