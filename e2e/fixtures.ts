@@ -40,7 +40,10 @@ export interface Control {
   call<T = unknown>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T>
 }
 
-const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+// E2E_DIST lets runs side by side each test their own build.
+const distDir = process.env.E2E_DIST
+  ? path.resolve(process.env.E2E_DIST)
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 
 function makeControl(url: string): Control {
   async function call<T>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T> {

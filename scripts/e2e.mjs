@@ -10,10 +10,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
 const args = process.argv.slice(2)
 const rebuild = args.includes('--build')
+// E2E_DIST: build into and test another folder than dist/, so runs side by side keep out of each other's way.
+const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist')
 
 if (!ensureBrowser()) process.exit(1)
-if (rebuild || !existsSync(path.join(root, 'dist', 'index.html'))) {
-  const b = spawnSync(bin('vite'), ['build'], {
+if (rebuild || !existsSync(path.join(dist, 'index.html'))) {
+  const b = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_API_HOST: '' },

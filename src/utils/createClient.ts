@@ -27,9 +27,10 @@ import {
   setUuid,
 } from './storage'
 import { md5, randomString, uuid } from './tools'
+import { NO_REPLY_TEXT } from './envelope'
 
 export const EXPIRED_LOGIN_TEXT = '你的登录状态已过期，请重新登录'
-export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试'
+export { NO_REPLY_TEXT }
 export const LOGIN_ROUTE = '/pages/passport/login'
 export const REQUEST_TIMEOUT = 60000
 

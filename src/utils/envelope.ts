@@ -1,0 +1,78 @@
+// Readers of the two reply envelopes: the api envelope of the buyer, common and chat services
+// ({ success, code, message, result }) and the supply-demand envelope ({ code, msg, data }).
+// Every reader takes the client's result as it came (a reply, a reply without body, or no reply at all)
+// and never throws, so a page tests one call instead of re-deriving the shape.
+import type { ApiEnvelope } from '@/api/types'
+
+export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试'
+
+export interface TorvaneEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** What a client call resolves with; `errMsg` set means no reply came. */
+export type AnyReply = { data?: unknown; errMsg?: string; statusCode?: number } | null | undefined
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** True when no reply came at all (time-out, network down, invalid request). */
+export function noReply(reply: AnyReply): boolean {
+  return !reply || typeof reply.errMsg === 'string'
+}
+
+/** The body of a received reply when it is a record, else undefined. */
+export function bodyOf(reply: AnyReply): Record<string, any> | undefined {
+  return !noReply(reply) && isRecord(reply!.data) ? reply!.data : undefined
+}
+
+// ---- the api envelope ----
+
+export function apiEnvelopeOf<T = unknown>(reply: AnyReply): Partial<ApiEnvelope<T>> | undefined {
+  return bodyOf(reply) as Partial<ApiEnvelope<T>> | undefined
+}
+
+/** A success of the api envelope: `success` is true. */
+export function isApiSuccess(reply: AnyReply): boolean {
+  return apiEnvelopeOf(reply)?.success === true
+}
+
+/** The `result` of a successful api reply, else undefined. */
+export function apiResult<T = unknown>(reply: AnyReply): T | undefined {
+  return isApiSuccess(reply) ? (apiEnvelopeOf<T>(reply)!.result as T) : undefined
+}
+
+function nonEmpty(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() ? v : undefined
+}
+
+/** The server's message of a failed api reply; the network text when no reply came; else the fallback. */
+export function apiMessage(reply: AnyReply, fallback: string): string {
+  if (noReply(reply)) return NO_REPLY_TEXT
+  return nonEmpty(apiEnvelopeOf(reply)?.message) ?? fallback
+}
+
+// ---- the supply-demand envelope ----
+
+export function torvaneEnvelopeOf<T = unknown>(reply: AnyReply): Partial<TorvaneEnvelope<T>> | undefined {
+  return bodyOf(reply) as Partial<TorvaneEnvelope<T>> | undefined
+}
+
+/** A success of the supply-demand envelope: `code` is 200. */
+export function isTorvaneSuccess(reply: AnyReply): boolean {
+  return Number(torvaneEnvelopeOf(reply)?.code) === 200
+}
+
+/** The `data` of a successful supply-demand reply, else undefined. */
+export function torvaneData<T = unknown>(reply: AnyReply): T | undefined {
+  return isTorvaneSuccess(reply) ? (torvaneEnvelopeOf<T>(reply)!.data as T) : undefined
+}
+
+/** The service's `msg` of a failed supply-demand reply; the network text when no reply came; else the fallback. */
+export function torvaneMessage(reply: AnyReply, fallback: string): string {
+  if (noReply(reply)) return NO_REPLY_TEXT
+  return nonEmpty(torvaneEnvelopeOf(reply)?.msg) ?? fallback
+}
