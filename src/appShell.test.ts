@@ -208,7 +208,7 @@ describe('staff login on behalf of a customer', () => {
     expect(useStore().hasLogin).toBe(true)
     expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
     await new Promise((r) => setTimeout(r, 250))
-    expect(d.ui.toasts).toEqual([{ title: '登录成功!', icon: 'none', duration: 1500 }])
+    expect(d.ui.toasts).toEqual([{ title: '登录成功!', icon: 'none' }])
   })
 
   it('a failed member request undoes what it set and reports no success', async () => {

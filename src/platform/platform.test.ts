@@ -67,7 +67,7 @@ describe('doubles', () => {
     showToast({ title: 'X', icon: 'none' })
     d.ui.modalResult = { confirm: false, cancel: true }
     expect(await showModal({ title: 't', content: 'c' })).toEqual({ confirm: false, cancel: true })
-    expect(d.ui.toasts).toEqual([{ title: 'X', icon: 'none', duration: 1500 }])
+    expect(d.ui.toasts).toEqual([{ title: 'X', icon: 'none' }])
     expect(d.calls('ui').map((c) => c.fn)).toEqual(['showToast', 'showModal'])
   })
 

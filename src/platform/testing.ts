@@ -98,8 +98,9 @@ export function useDoubles(): Doubles {
   // Behaviour of the doubles that return something; every other function just records.
   const behaviour: Record<string, Record<string, AnyFn>> = {
     ui: {
+      // What the caller passed, as passed: the defaults belong to the Vant layer and are tested there.
       showToast: (o: ToastOptions) => {
-        d.ui.toasts.push({ icon: 'success', duration: 1500, ...o })
+        d.ui.toasts.push(o)
       },
       showModal: async (o: ModalOptions) => {
         d.ui.modals.push(o)
@@ -109,11 +110,13 @@ export function useDoubles(): Doubles {
     },
     storage: {
       getStorageSync: (k: string) => (d.storage.data.has(k) ? JSON.parse(d.storage.data.get(k)!) : ''),
-      setStorageSync: (k: string, v: unknown) => d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
+      setStorageSync: (k: string, v: unknown) =>
+        d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
       removeStorageSync: (k: string) => d.storage.data.delete(k),
       clearStorageSync: () => d.storage.data.clear(),
       getStorage: async (k: string) => (d.storage.data.has(k) ? JSON.parse(d.storage.data.get(k)!) : ''),
-      setStorage: async (k: string, v: unknown) => d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
+      setStorage: async (k: string, v: unknown) =>
+        d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
       removeStorage: async (k: string) => d.storage.data.delete(k),
     },
     http: {
@@ -163,7 +166,12 @@ export function useDoubles(): Doubles {
   }
 
   // Services whose real implementation is harmless and stateful in memory stay real, only recorded.
-  const passThrough = new Set(['events', 'device.onNewIntent', 'device.offNewIntent', 'device.raiseNewIntent'])
+  const passThrough = new Set([
+    'events',
+    'device.onNewIntent',
+    'device.offNewIntent',
+    'device.raiseNewIntent',
+  ])
 
   for (const name of serviceNames()) {
     const real = realService<Record<string, AnyFn>>(name)

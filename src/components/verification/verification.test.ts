@@ -66,7 +66,7 @@ describe('slider captcha', () => {
     const w = await mountCaptcha()
     ;(w.vm as any).error()
     await dragPiece(w, 80)
-    expect(d.ui.toasts).toEqual([{ title: '连接服务器失败', icon: 'none', duration: 1500 }])
+    expect(d.ui.toasts).toEqual([{ title: '连接服务器失败', icon: 'none' }])
     expect(server.puzzlesLoaded).toBe(1)
     expect(w.emitted('send')).toBeUndefined()
     expect(w.find('[data-test="captcha-piece"]').attributes('style')).toContain('left: 80px')
