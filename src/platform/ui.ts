@@ -1,4 +1,6 @@
+import { effectScope, watch } from 'vue'
 import { defineService } from './service'
+import { topPage, type PageInstance } from './runtime/core'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -48,12 +50,43 @@ function quietly(run: Promise<unknown>): void {
   run.catch((err) => console.error('could not show a message', 'at src/platform/ui.ts', err))
 }
 
+// A loading indicator belongs to the page that showed it. Once that page is no longer on top (covered by a
+// push, closed, or gone in a relaunch) its indicator and mask close, so a stalled call never holds the
+// member on a page they have left.
+let loadingOwner: PageInstance | undefined
+let watchingPages = false
+
+function closeLoading(): void {
+  loadingOwner = undefined
+  quietly(withVant((v) => v.closeLoading()))
+}
+
+function ownLoading(): PageInstance | undefined {
+  loadingOwner = topPage()
+  if (!watchingPages) {
+    watchingPages = true
+    // A scope of its own: a first call from inside a page's setup must not tie the watcher to that page.
+    effectScope(true).run(() =>
+      watch(
+        topPage,
+        (top) => {
+          if (loadingOwner && top !== loadingOwner) closeLoading()
+        },
+        { flush: 'sync' },
+      ),
+    )
+  }
+  return loadingOwner
+}
+
 export const uiService = defineService('ui', {
   showToast: (options: ToastOptions): void => quietly(withVant((v) => v.toast(options))),
-  hideToast: (): void => quietly(withVant((v) => v.close())),
-  showLoading: ({ title = '', mask = true }: { title?: string; mask?: boolean } = {}): void =>
-    quietly(withVant((v) => v.loading(title, mask))),
-  hideLoading: (): void => quietly(withVant((v) => v.close())),
+  hideToast: (): void => quietly(withVant((v) => v.closeToast())),
+  showLoading: ({ title = '', mask = true }: { title?: string; mask?: boolean } = {}): void => {
+    const owner = ownLoading()
+    quietly(withVant((v) => v.loading(title, mask, { tabBar: !!owner?.entry.tab })))
+  },
+  hideLoading: closeLoading,
   showModal: (options: ModalOptions): Promise<ModalResult> =>
     withVant((v) => v.modal(options)).catch(() => ({ confirm: false, cancel: true })),
   showActionSheet: (options: ActionSheetOptions): Promise<{ tapIndex: number }> =>

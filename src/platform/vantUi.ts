@@ -1,33 +1,67 @@
 // The Vant side of toasts, dialogs and action sheets, loaded on first use so the entry page stays small.
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-} from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './ui.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './ui'
 
+// The loading indicator and the text toast are two separate layers: closing one never closes the other,
+// so a page that hides its indicator after a failed call leaves the client's failure message on screen.
+allowMultipleToast()
+
+let textToast: ToastWrapperInstance | undefined
+let loadingToast: ToastWrapperInstance | undefined
+
+const TOAST_TYPES = { none: 'text', error: 'fail', loading: 'loading', success: 'success' } as const
+
+/** Where a mask may block taps: the page area only, never the title bar nor (on tab pages) the tab bar. */
+export interface MaskFrame {
+  tabBar?: boolean
+}
+
+function maskOptions(mask: boolean, frame: MaskFrame) {
+  if (!mask) return { overlay: false }
+  return { overlay: true, overlayClass: frame.tabBar ? 'app-mask app-mask--tab-bar' : 'app-mask' }
+}
+
+/** A text toast replaces the one before it; it never takes a tap (see ui.css). */
 export function toast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions): void {
-  const opts = { message: String(title ?? ''), duration, forbidClick: mask }
-  if (icon === 'none') showToast(opts)
-  else if (icon === 'error') showFailToast(opts)
-  else if (icon === 'loading') showLoadingToast(opts)
-  else showSuccessToast(opts)
+  textToast?.close()
+  const shown: ToastWrapperInstance = showToast({
+    type: TOAST_TYPES[icon] ?? 'success',
+    message: String(title ?? ''),
+    duration,
+    className: 'app-toast',
+    ...maskOptions(mask, {}),
+    onClose: () => {
+      if (textToast === shown) textToast = undefined
+    },
+  })
+  textToast = shown
 }
 
-export function loading(title: string, mask: boolean): void {
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+export function closeToast(): void {
+  textToast?.close()
+  textToast = undefined
 }
 
-export function close(): void {
-  closeToast()
+/** One loading indicator at a time, shown until closed; a second call replaces the first. */
+export function loading(title: string, mask: boolean, frame: MaskFrame = {}): void {
+  loadingToast?.close()
+  loadingToast = showToast({
+    type: 'loading',
+    message: title,
+    duration: 0,
+    className: 'app-toast app-toast--loading',
+    ...maskOptions(mask, frame),
+  })
+}
+
+export function closeLoading(): void {
+  loadingToast?.close()
+  loadingToast = undefined
 }
 
 // Vant has one dialog: a second call would take it over and leave the first caller waiting for ever.
