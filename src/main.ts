@@ -2,6 +2,9 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installGlobals } from './utils/globals'
 import { preloadUi } from './platform/ui'
+import { applyTheme } from './theme'
+
+applyTheme()
 
 // installGlobals brings the global store, the filters and the colours to every page.
 createApp(App).use(installGlobals).mount('#app')
