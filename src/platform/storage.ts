@@ -19,11 +19,17 @@ function read(key: string): any {
   }
 }
 
-function write(key: string, value: unknown): void {
+/**
+ * Stores one value; false when the browser refuses the write (storage full, storage switched off). A refusal
+ * never throws into the caller: the old value, if any, stays as it was.
+ */
+function write(key: string, value: unknown): boolean {
   try {
     localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+    return true
   } catch (err) {
-    console.error('storage write failed', key, 'at src/platform/storage.ts', err)
+    console.error('storage write failed', key, 'at src/platform/storage.ts', (err as Error)?.name ?? err)
+    return false
   }
 }
 
@@ -37,7 +43,8 @@ function remove(key: string): void {
 
 export const storageService = defineService('storage', {
   getStorageSync: (key: string): any => read(key),
-  setStorageSync: (key: string, value: unknown): void => write(key, value),
+  /** False when the write was refused; the caller decides whether that matters. */
+  setStorageSync: (key: string, value: unknown): boolean => write(key, value),
   removeStorageSync: (key: string): void => remove(key),
   clearStorageSync: (): void => {
     try {
@@ -47,7 +54,7 @@ export const storageService = defineService('storage', {
     }
   },
   getStorage: async (key: string): Promise<any> => read(key),
-  setStorage: async (key: string, value: unknown): Promise<void> => write(key, value),
+  setStorage: async (key: string, value: unknown): Promise<boolean> => write(key, value),
   removeStorage: async (key: string): Promise<void> => remove(key),
 })
 

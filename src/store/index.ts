@@ -5,6 +5,7 @@ import { getAllScope } from '@/api/qualificationApi'
 import { getUserInfo as fetchUserInfo } from '@/api/memberApi'
 import { getCartNum as fetchCartNum } from '@/api/tradeApi'
 import { getHasLogin, getLoginGeneration, getUserInfo as storedUserInfo, getUuid } from '@/utils/storage'
+import { bindLoginStore, signOut } from '@/utils/session'
 
 /** Used only when no app has installed a store yet (scripts and tests outside an app). */
 export const pinia = createPinia()
@@ -83,9 +84,16 @@ export const useStore = defineStore('global', {
     setCartList(list?: any[]) {
       this.cartList = Array.isArray(list) ? list : []
     },
+    /** Signs the member out: the stored login first, then the member in this store. */
     logout() {
+      signOut()
+    },
+    /** The store's half of a sign-out: no member name, login flag, record or cart count. */
+    forgetMember() {
       this.userName = ''
       this.hasLogin = false
+      this.userInfo = {}
+      this.cartNum = 0
     },
 
     // ---- actions: each commits only a well-formed reply of the login that asked for it ----
@@ -116,5 +124,8 @@ export const useStore = defineStore('global', {
 export function appStore() {
   return useStore(getActivePinia() ?? pinia)
 }
+
+// A sign-in commits its member here and a sign-out forgets it, through the session module.
+bindLoginStore(appStore)
 
 export default useStore

@@ -6,32 +6,27 @@
 // with the refresh token while the calls that meet the expiry meanwhile wait and are sent again; when it
 // cannot be renewed the login state is cleared and the login page opens.
 import {
-  hideLoading,
   httpService,
   isHttpFailure,
   showToast,
   type HttpMethod,
   type HttpResult,
 } from '@/platform'
-import { getCurrentPages, navigateTo } from '@/platform/router'
 import { serviceOrigins } from '@/config/settings'
 import {
   getAccessToken,
   getRefreshToken,
   getUuid,
   renewAccessToken,
-  setAccessToken,
-  setHasLogin,
   setRefreshToken,
-  setUserInfo,
   setUuid,
 } from './storage'
 import { md5, randomString, uuid } from './tools'
 import { NO_REPLY_TEXT } from './envelope'
+import { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE, relogin as endLogin } from './session'
 
-export const EXPIRED_LOGIN_TEXT = '你的登录状态已过期，请重新登录'
+export { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE }
 export { NO_REPLY_TEXT }
-export const LOGIN_ROUTE = '/pages/passport/login'
 export const REQUEST_TIMEOUT = 60000
 
 /** Calls whose failures their pages handle quietly: the client shows no toast for them. */
@@ -155,23 +150,7 @@ function tokenPairOf(
   return { accessToken, refreshToken }
 }
 
-// ---- shared by the three clients: the login page guard and the refresh call ----
-
-let loginPageOpening = false
-
-function openLoginPage(): void {
-  if (loginPageOpening) return
-  const stack = getCurrentPages()
-  const top = stack[stack.length - 1]
-  if (top && text(top.route).replace(/^\/+/, '') === LOGIN_ROUTE.slice(1)) return
-  loginPageOpening = true
-  Promise.resolve()
-    .then(() => navigateTo({ url: LOGIN_ROUTE }))
-    .catch(() => undefined)
-    .finally(() => {
-      loginPageOpening = false
-    })
-}
+// ---- shared by the three clients: the refresh call ----
 
 // Two clients that meet the same expiry share one refresh: the back end accepts a refresh token once.
 const refreshesInFlight = new Map<string, Promise<ClientResult>>()
@@ -196,18 +175,9 @@ export function createClient(options: ClientOptions): HttpClient {
   const retryQueue: Waiting[] = []
 
   function relogin(): void {
-    // The loading indicator and the toast share one layer: close the indicator first so the toast stays.
-    hideLoading()
-    showToast({ title: EXPIRED_LOGIN_TEXT, icon: 'none', duration: 1500 })
-    setHasLogin(false)
-    setAccessToken('')
-    setRefreshToken('')
-    setUuid('')
-    setUserInfo({})
-    if (!reloginOpened) {
-      reloginOpened = true
-      openLoginPage()
-    }
+    // The session ends the login; this client asks for the login page once until its next reply.
+    endLogin({ openPage: !reloginOpened })
+    reloginOpened = true
   }
 
   /** Signs and sends one request; the transport is called before this returns. */

@@ -2,18 +2,9 @@
 // that page scripts call by name. All are plain functions; installGlobals() also hands them to templates.
 import { makePhoneCall, setClipboardData, showModal, showToast } from '@/platform'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
-import { appStore } from '@/store'
 import { roundMoney } from './money'
-import {
-  getAccessToken,
-  getHasLogin,
-  getRefreshToken,
-  getUserInfo,
-  setAccessToken,
-  setHasLogin,
-  setRefreshToken,
-  setUserInfo,
-} from './storage'
+import { getAccessToken, getHasLogin, getRefreshToken, getUserInfo } from './storage'
+import { signOut } from './session'
 
 export const LOGIN_PAGE = '/pages/passport/login'
 const HOME_TAB = '/pages/tabbar/home/home'
@@ -158,23 +149,14 @@ export function forceLogin(): boolean {
   return false
 }
 
-/** Clears the login state on this device, as an expired login does, and opens the login page. */
-export function signOutLocally(): void {
-  setAccessToken('')
-  setRefreshToken('')
-  setHasLogin(false)
-  setUserInfo({})
-  const store = appStore()
-  store.logout()
-  store.setUserInfo({})
-  store.setCartNum(0)
-}
+/** Clears the login state on this device and forgets the member in the store. */
+export const signOutLocally = signOut
 
 /** Asks, then signs the member out and relaunches the app at the login page. */
 export async function quiteLoginOut(): Promise<boolean> {
   const answer = await showModal({ title: '提示', content: '确定要退出登录吗？' })
   if (!answer.confirm) return false
-  signOutLocally()
+  signOut()
   await reLaunch({ url: LOGIN_PAGE })
   return true
 }

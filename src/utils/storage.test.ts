@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as storage from './storage'
 
 describe('storage facade', () => {
@@ -40,11 +40,32 @@ describe('storage facade', () => {
     expect(storage.getShow()).toBe(true)
   })
 
-  it('the keys are the persisted names', () => {
-    storage.setAccessToken('a')
-    storage.setCartBackbtn({ from: 'product', id: 'S1' })
-    expect(localStorage.getItem('access_token_key')).toBe('"a"')
-    expect(JSON.parse(localStorage.getItem('cart_backbtn')!)).toEqual({ from: 'product', id: 'S1' })
+  // Every persisted key, by the setter that writes it: what other builds of the app and earlier versions on the
+  // device read back, the values pages hand over to each other included.
+  it.each([
+    ['setAccessToken', 'access_token_key'],
+    ['setRefreshToken', 'refresh_token_key'],
+    ['setHasLogin', 'has_login_key'],
+    ['setHasBDLogin', 'has_bd_login_key'],
+    ['setUserInfo', 'user_info_obj'],
+    ['setUuid', 'uuid_key'],
+    ['setMemberList', 'member_list'],
+    ['setLoginAccount', 'login_account'],
+    ['setAutoCp', 'autoCp'],
+    ['setHotWords', 'hotWords'],
+    ['setMemberTempInfo', 'memberTempInfo'],
+    ['setTalkToUser', 'TALK_TO_USER'],
+    ['setCartBackbtn', 'cart_backbtn'],
+    ['setShow', 'show'],
+    ['setFaceLogin', 'face_login'],
+    ['setFingerLogin', 'finger_login'],
+    ['setAfterSaleData', 'aftersale_data'],
+    ['setImGoodsLink', 'imGoodId'],
+  ] as const)('%s writes the key "%s"', (setter, key) => {
+    const value = { from: 'product', id: 'S1' }
+    expect(storage[setter](value)).toBe(true)
+    expect(Object.keys(localStorage)).toEqual([key])
+    expect(JSON.parse(localStorage.getItem(key)!)).toEqual(value)
   })
 
   it('a sign-in changes the login generation, a token refresh does not', () => {
@@ -55,5 +76,39 @@ describe('storage facade', () => {
     expect(storage.getLoginGeneration()).toBe(g)
     storage.setAccessToken('c')
     expect(storage.getLoginGeneration()).toBe(g + 1)
+  })
+
+  it('a value the browser refuses to store is reported, never thrown, and the old value stays', () => {
+    storage.setAccessToken('old')
+    const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' })
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw quota
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      expect(storage.setAccessToken('new')).toBe(false)
+      expect(storage.setMemberList([{ id: 'm1' }])).toBe(false)
+      expect(storage.getAccessToken()).toBe('old')
+      expect(storage.getMemberList()).toBe('')
+    } finally {
+      setItem.mockRestore()
+    }
+  })
+
+  it('a device uuid the browser refuses to store is kept for the session, until one is stored', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw Object.assign(new Error('full'), { name: 'QuotaExceededError' })
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      expect(storage.setUuid('in-memory')).toBe(false)
+      expect(storage.getUuid()).toBe('in-memory')
+    } finally {
+      setItem.mockRestore()
+    }
+    expect(storage.setUuid('stored')).toBe(true)
+    expect(storage.getUuid()).toBe('stored')
+    storage.removeUuid()
+    expect(storage.getUuid()).toBe('')
   })
 })

@@ -1,5 +1,7 @@
 // The storage facade: every persisted value of the app goes through one getter/setter pair here, so no page
-// writes these keys by their raw names. All calls are synchronous.
+// writes these keys by their raw names. All calls are synchronous. Every setter reports whether the value was
+// stored (false: the browser refused the write, e.g. its storage is full); callers that must not go on with
+// a half-stored state check it.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 
 const ACCESS_TOKEN = 'access_token_key'
@@ -22,10 +24,12 @@ const AFTERSALE_DATA = 'aftersale_data'
 const IM_GOODS_LINK = 'imGoodId'
 
 const get = (key: string) => (): any => getStorageSync(key)
+/** True when stored; a refused write leaves the old value. */
+const write = (key: string, value: unknown): boolean => setStorageSync(key, value) !== false
 const set =
   (key: string) =>
-  (value: unknown): void =>
-    setStorageSync(key, value)
+  (value: unknown): boolean =>
+    write(key, value)
 const remove = (key: string) => (): void => removeStorageSync(key)
 
 // Changes whenever the access token is replaced by a sign-in, a store switch or a sign-out, but not by a
@@ -40,14 +44,14 @@ export function getAccessToken(): any {
   return getStorageSync(ACCESS_TOKEN)
 }
 
-export function setAccessToken(token: unknown): void {
+export function setAccessToken(token: unknown): boolean {
   if (getStorageSync(ACCESS_TOKEN) !== token) loginGeneration++
-  setStorageSync(ACCESS_TOKEN, token)
+  return write(ACCESS_TOKEN, token)
 }
 
 /** Writes the access token of the same login (a token refresh), keeping the login generation. */
-export function renewAccessToken(token: unknown): void {
-  setStorageSync(ACCESS_TOKEN, token)
+export function renewAccessToken(token: unknown): boolean {
+  return write(ACCESS_TOKEN, token)
 }
 
 export function removeAccessToken(): void {
@@ -68,9 +72,24 @@ export const setHasBDLogin = set(HAS_BD_LOGIN)
 export const getUserInfo = get(USER_INFO)
 export const setUserInfo = set(USER_INFO)
 
-export const getUuid = get(UUID)
-export const setUuid = set(UUID)
-export const removeUuid = remove(UUID)
+// The device uuid the browser refused to store: kept for this session, so requests and the captcha still
+// agree on one device while the storage is full.
+let unstoredUuid: string | undefined
+
+export function getUuid(): any {
+  return unstoredUuid ?? getStorageSync(UUID)
+}
+
+export function setUuid(value: unknown): boolean {
+  const stored = write(UUID, value)
+  unstoredUuid = stored ? undefined : typeof value === 'string' ? value : String(value ?? '')
+  return stored
+}
+
+export function removeUuid(): void {
+  unstoredUuid = undefined
+  removeStorageSync(UUID)
+}
 
 export const getMemberList = get(MEMBER_LIST)
 export const setMemberList = set(MEMBER_LIST)

@@ -60,9 +60,9 @@ describe('login page on show', () => {
     d.storage.data.set('login_account', JSON.stringify('alice01'))
     const p = await open()
     expect(storageWrites(d).slice(0, 4)).toEqual([
+      ['has_login_key', false],
       ['access_token_key', ''],
       ['refresh_token_key', ''],
-      ['has_login_key', false],
       ['user_info_obj', {}],
     ])
     const fields = p.wrapper.findAll('input')
