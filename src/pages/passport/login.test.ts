@@ -142,13 +142,18 @@ describe('password login', () => {
       () => ({ statusCode: 500, data: { success: false, message: '服务器内部错误' }, header: {} }),
       '服务器内部错误',
     ],
-    ['a reply that is no envelope', () => ({ statusCode: 502, data: 'Bad Gateway', header: {} }), '登录失败，请稍后重试'],
+    [
+      'a reply that is no envelope',
+      () => ({ statusCode: 502, data: 'Bad Gateway', header: {} }),
+      '登录失败，请稍后重试',
+    ],
     ['a refusal without message', () => envelope(null, false), '登录失败，请稍后重试'],
   ])('after %s says why, loads a fresh puzzle and asks for the captcha again', async (_case, reply, said) => {
     server.replies.userLogin = reply
     const p = await submitPasswordForm('wrong1')
     await dragPiece(p.wrapper)
     expect(d.ui.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' })
+    expect(toastTitles().filter((t) => t === said)).toHaveLength(1)
     expect(server.puzzlesLoaded).toBe(2)
     expect(appStore().verificationKey).toBe('key-2')
     expect(relaunches()).toEqual([])
@@ -238,7 +243,9 @@ describe('SMS code and SMS login', () => {
     await agree(p)
     await codeButton(p).trigger('click')
     await dragPiece(p.wrapper)
-    expect(d.ui.toasts.at(-1)).toEqual({ title: '该手机号未注册', icon: 'none', duration: 2000 })
+    // The client shows the server's message once; the page adds no second toast over it.
+    expect(toastTitles().filter((t) => t === '该手机号未注册')).toHaveLength(1)
+    expect(d.argsOf('ui', 'hideLoading')).toHaveLength(1)
     expect(codeButton(p).text()).toBe('获取验证码')
     expect(server.puzzlesLoaded).toBe(2)
   })
@@ -289,12 +296,52 @@ describe('SMS code and SMS login', () => {
     await type(p, '请输入验证码', '000000')
     await tapLogin(p)
     expect(d.ui.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' })
+    expect(toastTitles().filter((t) => t === said)).toHaveLength(1)
     await tapLogin(p)
     expect(server.requests('smsLogin')).toHaveLength(2)
     expect(relaunches()).toEqual([])
     expect((p.wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe(
       '13800000000',
     )
+  })
+})
+
+describe('a captcha pass runs the action whose button opened it', () => {
+  const tab = (p: MountedPage, index: number) => p.wrapper.findAll('[role="tab"]')[index].trigger('click')
+
+  async function filledPage() {
+    const p = await open()
+    await type(p, '请输入账号', 'alice01')
+    await type(p, '请输入密码', '123456')
+    await tab(p, 1)
+    await type(p, '请输入手机号', '13800000000')
+    await agree(p)
+    return p
+  }
+
+  it.each([
+    ['"获取验证码" on the code tab, then the account tab', 1, '.login-page__code-btn', 0, 'sendLoginCode'],
+    ['"登录" on the account tab, then the code tab', 0, '.login-page__submit', 1, 'userLogin'],
+  ])('opened by %s: the pass runs the opening action', async (_case, from, button, to, expected) => {
+    const p = await filledPage()
+    await tab(p, from)
+    await p.wrapper.find(button).trigger('click')
+    await flushPromises()
+    await tab(p, to)
+    await dragPiece(p.wrapper)
+    expect(server.calls.filter((c) => c === 'sendLoginCode' || c === 'userLogin')).toEqual([expected])
+  })
+
+  it("runs the opening action's own checks at the pass", async () => {
+    const p = await filledPage()
+    await p.wrapper.find('.login-page__code-btn').trigger('click')
+    await flushPromises()
+    // The mobile is changed behind the open captcha: the code is not sent to a number that fails its test.
+    await type(p, '请输入手机号', '1380000')
+    await dragPiece(p.wrapper)
+    expect(server.requests('sendLoginCode')).toEqual([])
+    expect(toastTitles().at(-1)).toBe('请填写正确手机号')
+    expect(server.puzzlesLoaded).toBe(2)
   })
 })
 
