@@ -122,6 +122,38 @@ describe('registration page', () => {
     expect(d.argsOf('router', 'navigateBack')).toEqual([[{ delta: 1 }]])
   })
 
+  it('stays busy through the second before it leaves, and stays put when the member left meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    d.router.stack = [
+      { route: 'pages/passport/login', options: {} },
+      { route: 'pages/passport/register', options: {} },
+    ]
+    const p = await open()
+    await fill(p, valid)
+    await confirm(p)
+    const button = p.wrapper.find('.register-page__actions .van-button')
+    expect(button.classes()).toContain('van-button--loading')
+    // The member goes back by hand before the second is over: no second step back from the login page.
+    await p.unload()
+    vi.advanceTimersByTime(1000)
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
+    expect(d.argsOf('router', 'redirectTo')).toEqual([])
+  })
+
+  it.each([
+    ['a stalled send', 'sendRegisterCode'],
+    ['a stalled registration', 'register'],
+  ])('closes the loading indicator of %s when the page goes away', async (_case, operation) => {
+    server.replies[operation] = () => new Promise(() => {})
+    const p = await open()
+    await fill(p, valid)
+    if (operation === 'register') await confirm(p)
+    else await codeButton(p).trigger('click')
+    expect(d.argsOf('ui', 'showLoading')).toHaveLength(1)
+    await p.unload()
+    expect(d.argsOf('ui', 'hideLoading')).toHaveLength(1)
+  })
+
   it('opened on its own, leads to the login page after a registration', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     d.router.stack = [{ route: 'pages/passport/register', options: {} }]
@@ -138,7 +170,8 @@ describe('registration page', () => {
     const p = await open()
     await fill(p, valid)
     await confirm(p)
-    expect(d.ui.toasts.at(-1)).toEqual({ title: '该用户名已被注册', icon: 'none', duration: 2000 })
+    // The client shows the server's message; the page never covers it with a second toast.
+    expect(toastTitles()).toEqual(['该用户名已被注册'])
     expect((p.wrapper.find('input[placeholder="请输入用户名"]').element as HTMLInputElement).value).toBe(
       'a12345',
     )
@@ -186,7 +219,7 @@ describe('registration SMS code', () => {
     await fill(p, { phone: '13712345678' })
     await codeButton(p).trigger('click')
     await flushPromises()
-    expect(d.ui.toasts.at(-1)).toEqual({ title: '该手机号已注册', icon: 'none', duration: 2000 })
+    expect(toastTitles()).toEqual(['该手机号已注册'])
     await codeButton(p).trigger('click')
     await flushPromises()
     expect(server.requests('sendRegisterCode')).toHaveLength(2)
