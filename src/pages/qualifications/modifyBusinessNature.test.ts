@@ -224,6 +224,8 @@ describe('licence scope editor', () => {
       await p.number().setValue('X-2')
       await p.save()
       expect(d.ui.toasts.at(-1)).toEqual({ title: message, icon: 'none', duration: 1500 })
+      // Said once: the page adds no second toast over the one the client showed.
+      expect(d.ui.toasts.filter((t) => t.title === message)).toHaveLength(1)
       expect(d.ui.toasts.some((t) => t.title === '保存成功~')).toBe(false)
       expect(p.number().element.value).toBe('X-2')
       expect(p.tags().filter((t) => t.active)).toHaveLength(3)
@@ -282,7 +284,12 @@ describe('licence scope editor', () => {
     await p.wrapper.find('[data-test="reload-scopes"]').trigger('click')
     await flushPromises()
     expect(p.wrapper.find('[data-test="scopes-failed"]').exists()).toBe(false)
-    expect(p.tags().filter((t) => t.active).map((t) => t.name)).toEqual(['中成药', '化学药制剂'])
+    expect(
+      p
+        .tags()
+        .filter((t) => t.active)
+        .map((t) => t.name),
+    ).toEqual(['中成药', '化学药制剂'])
     expect(d.http.requests.filter((r) => opOf(r).startsWith('getScopeByType'))).toHaveLength(2)
   })
 
