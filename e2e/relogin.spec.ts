@@ -1,0 +1,69 @@
+// An expired login in the middle of a form: the login page opens over the form, and signing in there brings
+// the member back to the form with what was typed, where the save then goes through.
+import type { Page } from '@playwright/test'
+import { test, expect, seedDemoLogin, type Control } from './fixtures'
+
+const EDITOR = '[data-route="pages/qualifications/modifyBusinessNature"]'
+const LOGIN = '[data-route="pages/passport/login"]'
+const HOME = '[data-route="pages/tabbar/home/home"]'
+const SAVE = '/buyer/passport/member/qualification/saveDrugOperatingLicensesDft'
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
+
+/** Drags the captcha's piece into the gap the sandbox holds for this device, and lets go. */
+async function solveCaptcha(page: Page, control: Control) {
+  const handle = page.locator('[data-test="captcha-handle"]')
+  await expect(handle).toBeVisible()
+  await expect(page.locator('[data-test="captcha-hint"]')).toHaveText('拖动滑块以完成拼图')
+  const uuid = await stored(page, 'uuid_key')
+  const gap = await control.call<{ x: number }>(
+    'GET',
+    `captcha?uuid=${encodeURIComponent(uuid)}&business=LOGIN`,
+  )
+  const picture = await page.locator('.verification__picture').boundingBox()
+  const offset = ((gap.x + 2) * picture!.width) / 310
+  const box = (await handle.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + offset / 2, y, { steps: 5 })
+  await page.mouse.move(box.x + box.width / 2 + offset, y, { steps: 5 })
+  await page.mouse.up()
+}
+
+test('a login that expires during a save returns, after the sign-in, to the form with what was typed', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await page.goto('/#/pages/qualifications/modifyBusinessNature?type=1')
+  const editor = page.locator(EDITOR)
+  await expect(editor).toBeVisible()
+  const number = editor.locator('[data-test="licence-number"] input')
+  await expect(number).toHaveValue('京AA0105001')
+  await number.fill('京AA0105999')
+
+  await control.expire({ refresh: true })
+  await editor.locator('[data-test="save"]').click()
+  const login = page.locator(LOGIN)
+  await expect(login).toBeVisible()
+  await expect(page.getByText('你的登录状态已过期，请重新登录')).toBeVisible()
+
+  await login.getByPlaceholder('请输入账号').fill('demo')
+  await login.getByPlaceholder('请输入密码').fill('123456')
+  await login.locator('.van-checkbox').click()
+  await login.locator('.login-page__submit').click()
+  await solveCaptcha(page, control)
+
+  await expect(login).toHaveCount(0)
+  await expect(editor).toBeVisible()
+  await expect(page.locator(HOME)).toHaveCount(0)
+  await expect(number).toHaveValue('京AA0105999')
+  expect(await stored(page, 'has_login_key')).toBe(true)
+
+  await editor.locator('[data-test="save"]').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '保存成功~' })).toBeVisible()
+  const saves = await control.log({ path: SAVE })
+  expect(saves.map((s) => s.status)).toEqual([403, 200])
+})
