@@ -18,6 +18,7 @@ import {
 } from '@/pages/passport/passportFakes'
 import { finishLogin } from '@/pages/passport/loginFinish'
 import * as storage from './storage'
+import { http } from './request'
 import {
   EXPIRED_LOGIN_TEXT,
   HOME_ROUTE,
@@ -183,6 +184,21 @@ describe('a storage that refuses writes', () => {
     expect(server.calls).toEqual([])
     expect(d.argsOf('router', 'reLaunch')).toEqual([])
     expect(appStore().hasLogin).toBe(false)
+  })
+
+  it('a device uuid that cannot be stored still names this device in every request', async () => {
+    d.override('storage', 'setStorageSync', (key: string, value: unknown) => {
+      if (key === 'uuid_key' && value) return false
+      d.storage.data.set(key, JSON.stringify(value))
+      return true
+    })
+    relogin()
+    // What the captcha does before it loads a puzzle.
+    if (!storage.getUuid()) storage.setUuid('fresh-device')
+    await http.request({ url: '/common/slider/LOGIN' })
+    await http.request({ url: '/passport/member' })
+    expect(d.http.requests.map((r) => r.header?.uuid)).toEqual(['fresh-device', 'fresh-device'])
+    storage.removeUuid()
   })
 
   it('a member record that cannot be stored undoes the sign-in', async () => {

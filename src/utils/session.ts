@@ -79,17 +79,21 @@ function memberListOf(list: unknown): unknown[] {
 
 /**
  * Stores a sign-in's token pair, in this order: access token, refresh token, login flag true, staff flag
- * false, and the member list when one is given (an empty list for a missing one). False when the browser
- * refused a write; the sign-in is then undone, so no login is left half stored.
+ * (false unless `staff`: staff signing in on behalf of a customer), and the member list when one is given
+ * (an empty list for a missing one). False when the browser refused a write; the sign-in is then undone, so
+ * no login is left half stored.
  */
-export function storeSignIn(pair: TokenPair, options: { memberList?: unknown } = {}): boolean {
+export function storeSignIn(
+  pair: TokenPair,
+  options: { memberList?: unknown; staff?: boolean } = {},
+): boolean {
   const stored =
     setAccessToken(pair.accessToken) &&
     setRefreshToken(pair.refreshToken) &&
     setHasLogin(true) &&
-    setHasBDLogin(false) &&
+    setHasBDLogin(options.staff === true) &&
     (!('memberList' in options) || setMemberList(memberListOf(options.memberList)))
-  if (!stored) clearLoginState()
+  if (!stored) clearLoginState({ staffFlag: options.staff })
   return stored
 }
 
