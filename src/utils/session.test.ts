@@ -144,7 +144,7 @@ describe('relogin and the page stack', () => {
 
   it.each([
     ['login → register', ['pages/tabbar/home/home', 'pages/passport/login', 'pages/passport/register'], 1],
-    ['login → privacy → web view', ['pages/passport/login', 'pages/h5/privacy', 'pages/h5/protocol'], 2],
+    ['login → privacy → agreement', ['pages/passport/login', 'pages/h5/privacy', 'pages/h5/protocol'], 2],
   ])('with %s open it goes back to that login page instead of pushing one', async (_case, routes, delta) => {
     d.router.stack = routes.map(entry)
     relogin()
