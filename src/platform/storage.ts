@@ -56,6 +56,13 @@ export const storageService = defineService('storage', {
   getStorage: async (key: string): Promise<any> => read(key),
   setStorage: async (key: string, value: unknown): Promise<boolean> => write(key, value),
   removeStorage: async (key: string): Promise<void> => remove(key),
+  /** Calls `listener` with the key each time another tab of the app changes a stored value; returns its stop. */
+  onStorageChange: (listener: (key: string | null) => void): (() => void) => {
+    if (typeof window === 'undefined') return () => undefined
+    const handler = (e: StorageEvent) => listener(e.key)
+    window.addEventListener('storage', handler)
+    return () => window.removeEventListener('storage', handler)
+  },
 })
 
 export const {
@@ -66,4 +73,5 @@ export const {
   getStorage,
   setStorage,
   removeStorage,
+  onStorageChange,
 } = storageService

@@ -31,7 +31,11 @@ export interface Doubles {
     modalResult: ModalResult
     actionSheetIndex: number
   }
-  storage: { data: Map<string, string> }
+  storage: {
+    data: Map<string, string>
+    /** Stores a value as another tab of the app would, and tells the `onStorageChange` listeners. */
+    changeInOtherTab(key: string, value: unknown): void
+  }
   http: {
     requests: HttpRequest[]
     uploads: UploadRequest[]
@@ -60,7 +64,13 @@ export function useDoubles(): Doubles {
     calls: (service) => (service ? log.filter((c) => c.service === service) : [...log]),
     argsOf: (service, fn) => log.filter((c) => c.service === service && c.fn === fn).map((c) => c.args),
     ui: { toasts: [], modals: [], modalResult: { confirm: true, cancel: false }, actionSheetIndex: 0 },
-    storage: { data: new Map() },
+    storage: {
+      data: new Map(),
+      changeInOtherTab: (key, value) => {
+        d.storage.data.set(key, JSON.stringify(value === undefined ? '' : value))
+        for (const listener of [...storageListeners]) listener(key)
+      },
+    },
     http: {
       requests: [],
       uploads: [],
@@ -85,6 +95,7 @@ export function useDoubles(): Doubles {
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
+  const storageListeners = new Set<(key: string | null) => void>()
   let httpHandler: (req: HttpRequest) => HttpResult | Promise<HttpResult> = () => ({
     statusCode: 200,
     data: { success: true, code: 200, message: '', result: null },
@@ -118,6 +129,10 @@ export function useDoubles(): Doubles {
       setStorage: async (k: string, v: unknown) =>
         d.storage.data.set(k, JSON.stringify(v === undefined ? '' : v)),
       removeStorage: async (k: string) => d.storage.data.delete(k),
+      onStorageChange: (listener: (key: string | null) => void) => {
+        storageListeners.add(listener)
+        return () => storageListeners.delete(listener)
+      },
     },
     http: {
       request: async (req: HttpRequest) => {
