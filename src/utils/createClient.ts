@@ -1,22 +1,29 @@
 // The HTTP client factory behind utils/request, utils/request_ and utils/request_torvane.
 //
-// Every request is signed while a member is signed in (nonce, timestamp and sign in the query string, the
-// token in a header) and always carries the device uuid. Every reply resolves the call, whatever its HTTP
-// status; no reply at all resolves with { errMsg, config } and no `data`. An expired login is renewed once
-// with the refresh token while the calls that meet the expiry meanwhile wait and are sent again; when it
-// cannot be renewed the login state is cleared and the login page opens.
+// Every request to the marketplace's services is signed while a member is signed in (nonce, timestamp and
+// sign in the query string, the token in a header) and carries the device uuid; another host gets none of
+// these, and its replies are shown by no toast. Every reply resolves the call, whatever its HTTP status; no
+// reply at all resolves with { errMsg, config } and no `data`. An expired login is renewed once with the
+// refresh token (shared by the three clients, uploads and the app's other tabs) while the calls that meet
+// the expiry meanwhile wait and are sent again; when the server refuses the renewal the login state is
+// cleared and the login page opens. A reply of a login that has ended since its call was sent touches
+// nothing.
 import {
   httpService,
   isHttpFailure,
+  onStorageChange,
   showToast,
   type HttpMethod,
   type HttpResult,
+  type UploadResult,
 } from '@/platform'
 import { serviceOrigins } from '@/config/settings'
 import {
   getAccessToken,
+  getLoginGeneration,
   getRefreshToken,
   getUuid,
+  removeAccessToken,
   renewAccessToken,
   setRefreshToken,
   setUuid,
@@ -81,8 +88,23 @@ export interface ClientFailure {
 
 export type ClientResult<T = any> = ClientReply<T> | ClientFailure
 
+/** A multipart upload: the file under `name` (default "file"), with the access token as its only header. */
+export interface UploadRecord {
+  /** A path below the client's base, or a whole http(s) URL. */
+  url: string
+  file: Blob
+  name?: string
+  fileName?: string
+  formData?: Record<string, string>
+}
+
 export interface HttpClient {
   request<T = any>(record: RequestRecord): Promise<ClientResult<T>>
+  /**
+   * Sends an upload under the login like every call: an expired login is renewed by the shared refresh and
+   * the upload sent again, or ends in relogin. No signature, no uuid; the client shows no message for it.
+   */
+  upload(record: UploadRecord): Promise<UploadResult>
 }
 
 export interface ClientOptions {
@@ -150,20 +172,131 @@ function tokenPairOf(
   return { accessToken, refreshToken }
 }
 
-// ---- shared by the three clients: the refresh call ----
+function parsedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return undefined
+  }
+}
 
-// Two clients that meet the same expiry share one refresh: the back end accepts a refresh token once.
-const refreshesInFlight = new Map<string, Promise<ClientResult>>()
+// ---- shared by the three clients: the login generation and the token refresh ----
 
-function sharedRefresh(refreshToken: string, refresh: ClientOptions['refresh']): Promise<ClientResult> {
-  let pending = refreshesInFlight.get(refreshToken)
+/** True when the login a call was sent under has ended or been replaced since. */
+function isStale(generation: number): boolean {
+  return generation !== getLoginGeneration()
+}
+
+/** How a token refresh ended for the login that asked for it. */
+type Renewal =
+  /** A new pair is stored (by this tab, or by another one that spent the same refresh token first). */
+  | 'renewed'
+  /** No answer, or a server error: the login stays and the next call tries again. */
+  | 'kept'
+  /** The server refused the refresh: the login is over. */
+  | 'refused'
+  /** The login ended or was replaced while the refresh ran: nothing of the refresh is stored. */
+  | 'over'
+
+// One refresh per refresh token for the three clients and uploads alike: the back end accepts it once.
+const renewals = new Map<string, Promise<Renewal>>()
+
+/** How long a refused refresh waits for the pair of another tab that spent the same refresh token first. */
+const OTHER_TAB_WAIT_MS = 500
+
+/** A refusal the server states: HTTP 401 or 403, or an api envelope that holds no token pair. */
+function isRefusal(result: ClientResult): boolean {
+  if (result.errMsg !== undefined) return false
+  if (result.statusCode === 401 || result.statusCode === 403) return true
+  return result.statusCode < 500 && isRecord(result.data) && typeof result.data.success === 'boolean'
+}
+
+/** True when another tab has stored a whole pair in place of the refresh token `spent`. */
+function otherTabStoredPair(spent: string): boolean {
+  const refreshToken = text(getRefreshToken())
+  return !!refreshToken && refreshToken !== spent && !!text(getAccessToken())
+}
+
+/** Waits a moment for another tab to store its pair (the app's tabs share the stored login). */
+function awaitOtherTab(spent: string): Promise<boolean> {
+  if (otherTabStoredPair(spent)) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    let stop: () => void = () => undefined
+    const finish = (found: boolean) => {
+      clearTimeout(timer)
+      stop()
+      resolve(found)
+    }
+    const timer = setTimeout(() => finish(otherTabStoredPair(spent)), OTHER_TAB_WAIT_MS)
+    stop = onStorageChange(() => {
+      if (otherTabStoredPair(spent)) finish(true)
+    })
+  })
+}
+
+async function renew(refresh: ClientOptions['refresh']): Promise<Renewal> {
+  const generation = getLoginGeneration()
+  const oldToken = text(getAccessToken())
+  // No call is signed while the refresh runs; a refresh is no new login, so the generation stays.
+  renewAccessToken('')
+  let refreshToken = text(getRefreshToken())
+  for (let attempt = 0; refreshToken && attempt < 2; attempt++) {
+    let result: ClientResult | undefined
+    try {
+      result = await refresh(refreshToken)
+    } catch {
+      result = undefined
+    }
+    if (isStale(generation)) return 'over'
+    const now = text(getRefreshToken())
+    const pair = tokenPairOf(result)
+    if (pair) {
+      // Signed out, or signed in anew, in another tab while the refresh ran: the pair belongs to a login
+      // that is over.
+      if (now !== refreshToken && now !== pair.refreshToken) return 'over'
+      renewAccessToken(pair.accessToken)
+      setRefreshToken(pair.refreshToken)
+      return 'renewed'
+    }
+    if (!result || !isRefusal(result)) {
+      // No answer, or a server error: the login is not known to be over. Keep it for the next attempt.
+      if (!getAccessToken() && now === refreshToken) renewAccessToken(oldToken)
+      showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
+      return 'kept'
+    }
+    // Another tab may have spent the same refresh token a moment earlier: take up the pair it stores.
+    const taken = await awaitOtherTab(refreshToken)
+    if (isStale(generation)) return 'over'
+    if (taken) return 'renewed'
+    // Its refresh token is there but not yet its access token: renew with that one instead.
+    const moved = text(getRefreshToken())
+    if (!moved || moved === refreshToken) break
+    refreshToken = moved
+  }
+  return 'refused'
+}
+
+/** Starts the refresh of the stored refresh token, or joins the one that already runs for it. */
+function renewLogin(refresh: ClientOptions['refresh']): Promise<Renewal> {
+  const key = text(getRefreshToken())
+  let pending = renewals.get(key)
   if (!pending) {
-    pending = Promise.resolve()
-      .then(() => refresh(refreshToken))
-      .finally(() => refreshesInFlight.delete(refreshToken))
-    refreshesInFlight.set(refreshToken, pending)
+    pending = renew(refresh)
+      .catch((): Renewal => 'kept')
+      .finally(() => renewals.delete(key))
+    renewals.set(key, pending)
   }
   return pending
+}
+
+/**
+ * The access token once any refresh under way has ended (the stored token is empty while one runs): for
+ * what carries the token outside the clients, such as an upload, the login gate or the chat address.
+ */
+export async function accessTokenAfterRefresh(): Promise<string> {
+  while (renewals.size > 0) await Promise.all([...renewals.values()])
+  return text(getAccessToken())
 }
 
 // ---- one client ----
@@ -178,6 +311,16 @@ export function createClient(options: ClientOptions): HttpClient {
     // The session ends the login; this client asks for the login page once until its next reply.
     endLogin({ openPage: !reloginOpened })
     reloginOpened = true
+  }
+
+  /**
+   * Ends the login a reply found expired. The login generation moves on even when the token was already
+   * empty (a refused refresh), so the replies still on their way, sent under that login, touch nothing.
+   */
+  function expireLogin(): void {
+    const generation = getLoginGeneration()
+    relogin()
+    if (getLoginGeneration() === generation) removeAccessToken()
   }
 
   /** Signs and sends one request; the transport is called before this returns. */
@@ -200,7 +343,9 @@ export function createClient(options: ClientOptions): HttpClient {
 
     let header = withoutHeader(withoutHeader({ ...(record.header ?? {}) }, 'uuid'), options.tokenHeader)
     const token = text(getAccessToken())
-    const signed = !!token && isServiceOrigin(url.toString())
+    // Another host gets neither the login nor the device identity.
+    const ours = isServiceOrigin(url.toString())
+    const signed = !!token && ours
     if (signed) {
       const nonce = randomString(6)
       const timestamp = String(Math.floor(Date.now() / 1000))
@@ -209,7 +354,7 @@ export function createClient(options: ClientOptions): HttpClient {
       url.searchParams.set('sign', md5(nonce + timestamp + token))
       header = { ...header, [options.tokenHeader]: token }
     }
-    header.uuid = text(getUuid()) || uuid()
+    if (ours) header.uuid = text(getUuid()) || uuid()
 
     const config: SentConfig = {
       url: url.toString(),
@@ -230,7 +375,12 @@ export function createClient(options: ClientOptions): HttpClient {
     return { config, sentToken: signed ? token : '', pending: Promise.resolve(pending) }
   }
 
-  async function send(record: RequestRecord, replay: boolean): Promise<ClientResult> {
+  /** `generation`: the login the call was first sent under; its replays keep it. */
+  async function send(
+    record: RequestRecord,
+    replay: boolean,
+    generation = getLoginGeneration(),
+  ): Promise<ClientResult> {
     let sent: ReturnType<typeof dispatch>
     try {
       sent = dispatch(record)
@@ -251,7 +401,8 @@ export function createClient(options: ClientOptions): HttpClient {
       errMsg: `request:fail ${text((e as Error)?.message)}`,
     }))
     if (isHttpFailure(result)) {
-      if (!record.tokenRefresh) showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
+      const speaks = !record.tokenRefresh && isServiceOrigin(sent.config.url) && !isStale(generation)
+      if (speaks) showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
       return { errMsg: result.errMsg, config: sent.config }
     }
     const reply: ClientReply = {
@@ -261,102 +412,136 @@ export function createClient(options: ClientOptions): HttpClient {
       config: sent.config,
     }
     if (record.tokenRefresh) return reply
-    return handleReply(record, reply, sent.sentToken, replay)
+    return handleReply<ClientResult>(reply, reply.statusCode, reply.data, {
+      url: reply.config.url,
+      generation,
+      sentToken: sent.sentToken,
+      replay,
+      quiet: false,
+      again: () => send(record, true, generation),
+    })
   }
 
-  async function handleReply(
-    record: RequestRecord,
-    reply: ClientReply,
-    sentToken: string,
+  /** Uploads carry the `accessToken` header alone; one started during a refresh waits for its token. */
+  async function sendUpload(
+    record: UploadRecord,
     replay: boolean,
-  ): Promise<ClientResult> {
-    reloginOpened = false
-    const body = isRecord(reply.data) ? reply.data : {}
-    const status = reply.statusCode
-    const stored = text(getAccessToken())
-    // Only the marketplace's own services speak for the member's login.
-    const ours = isServiceOrigin(reply.config.url)
+    generation?: number,
+  ): Promise<UploadResult> {
+    const token = await accessTokenAfterRefresh()
+    const gen = generation ?? getLoginGeneration()
+    let url: string
+    try {
+      url = resolveUrl(options.base, record.url)
+    } catch {
+      return { errMsg: 'uploadFile:fail invalid url' }
+    }
+    const ours = isServiceOrigin(url)
+    const sentToken = ours ? token : ''
+    const result = await Promise.resolve(
+      httpService.uploadFile({
+        url,
+        file: record.file,
+        name: record.name,
+        fileName: record.fileName,
+        formData: record.formData,
+        header: ours ? { accessToken: sentToken } : {},
+      }),
+    ).catch((e: unknown) => ({ errMsg: `uploadFile:fail ${text((e as Error)?.message)}` }))
+    if (isHttpFailure(result)) return result
+    return handleReply<UploadResult>(result, result.statusCode, parsedBody(result.data), {
+      url,
+      generation: gen,
+      sentToken,
+      replay,
+      quiet: true,
+      again: () => sendUpload(record, true, gen),
+    })
+  }
 
-    // While another client renews the login (the stored token is empty meanwhile), a call sent under the
-    // old token or unsigned in that time belongs to it: it waits for the same refresh rather than ending it.
-    const othersRenewing = !stored && refreshesInFlight.size > 0
-    // Expired login with a chance of renewal. While a refresh runs the stored token is empty, yet the
-    // reply still belongs to the login being renewed, so it waits too.
+  /** What the reply handling needs to know of the call a reply answers. */
+  interface Sent<R> {
+    /** The URL as sent. */
+    url: string
+    /** The login the call was first sent under. */
+    generation: number
+    /** The token the call was signed with, "" when unsigned. */
+    sentToken: string
+    replay: boolean
+    /** The caller shows the server's messages itself (uploads). */
+    quiet: boolean
+    /** Sends the call again, signed with the stored token, as a replay under the same login. */
+    again: () => Promise<R>
+  }
+
+  async function handleReply<R>(reply: R, status: number, data: unknown, sent: Sent<R>): Promise<R> {
+    reloginOpened = false
+    // A reply of a login that has ended, or been replaced, since it was sent: it resolves as it came and
+    // touches nothing (no refresh, no replay, no relogin, no message).
+    if (isStale(sent.generation)) return reply
+    // Only the marketplace's own services speak for the member's login or to the member.
+    if (!isServiceOrigin(sent.url)) return reply
+    const body = isRecord(data) ? data : {}
+    const stored = text(getAccessToken())
+    const again = () => (isStale(sent.generation) ? Promise.resolve(reply) : sent.again())
+
+    // While a refresh runs the stored token is empty, yet a call sent under the old token, or unsigned in
+    // that time, belongs to the login being renewed: it waits for the same refresh rather than ending it.
+    // A refresh token stored without an access token means the same for a refresh run by another tab.
+    const renewing = !stored && (renewals.size > 0 || !!text(getRefreshToken()))
+    // Expired login with a chance of renewal.
     if (
-      ours &&
-      (body.status === 403 ||
-        (status === 403 && (!!stored || refreshing || othersRenewing)) ||
-        (body.code === 403 && othersRenewing))
+      body.status === 403 ||
+      (status === 403 && (!!stored || refreshing || renewing)) ||
+      (body.code === 403 && !stored && renewals.size > 0)
     ) {
       // A call that meets the expiry again after its replay ends the login: no second refresh for it.
-      if (replay) {
-        relogin()
+      if (sent.replay) {
+        expireLogin()
         return reply
       }
       // Sent under a token that a finished refresh has replaced: send it again under the new one.
-      if (!refreshing && stored && sentToken !== stored) return send(record, true)
+      if (!refreshing && stored && sent.sentToken !== stored) return again()
       if (refreshing) {
-        return new Promise<ClientResult>((resolve) => {
-          retryQueue.push({ release: () => resolve(send(record, true)), settle: () => resolve(reply) })
+        return new Promise<R>((resolve) => {
+          retryQueue.push({ release: () => resolve(again()), settle: () => resolve(reply) })
         })
       }
-      return refreshThenReplay(record, reply)
+      return refreshThenReplay(reply, sent.generation, again)
     }
 
     // Expired login without a chance of renewal.
-    if (ours && ((status === 403 && !stored && !getRefreshToken()) || body.code === 403)) {
-      relogin()
+    if ((status === 403 && !stored && !getRefreshToken()) || body.code === 403) {
+      expireLogin()
       return reply
     }
 
     // Failed business call: the server's message for the member.
     const message = text(body.message)
     if (
+      !sent.quiet &&
       ((status === 200 && body.success !== true) || status === 400) &&
       message &&
-      !isExempt(reply.config.url)
+      !isExempt(sent.url)
     ) {
       showToast({ title: message, icon: 'none', duration: 1500 })
     }
     return reply
   }
 
-  async function refreshThenReplay(record: RequestRecord, reply: ClientReply): Promise<ClientResult> {
+  async function refreshThenReplay<R>(reply: R, generation: number, again: () => Promise<R>): Promise<R> {
     refreshing = true
-    const oldToken = text(getAccessToken())
-    renewAccessToken('')
-    const refreshToken = text(getRefreshToken())
-    let result: ClientResult | undefined
-    try {
-      result = refreshToken ? await sharedRefresh(refreshToken, options.refresh) : undefined
-    } catch {
-      result = undefined
-    }
+    const outcome = await renewLogin(options.refresh)
     const waiting = retryQueue.splice(0)
     refreshing = false
-
-    const pair = tokenPairOf(result)
-    // Signed out, or signed in anew, while the refresh ran: its pair belongs to a login that is over.
-    const now = text(getRefreshToken())
-    if (pair && now !== refreshToken && now !== pair.refreshToken) {
-      for (const w of waiting) w.settle()
-      return reply
-    }
-    if (pair) {
-      renewAccessToken(pair.accessToken)
-      setRefreshToken(pair.refreshToken)
+    if (outcome === 'renewed' && !isStale(generation)) {
       for (const w of waiting) w.release()
-      return send(record, true)
-    }
-    if (result && result.errMsg !== undefined) {
-      // The refresh got no answer: the login is not known to be over. Keep it for the next attempt.
-      if (!getAccessToken() && getRefreshToken() === refreshToken) renewAccessToken(oldToken)
-      showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
-    } else {
-      relogin()
+      return again()
     }
     // Every waiting call ends with its own reply; none is sent later under another login.
     for (const w of waiting) w.settle()
+    // Of the clients that shared a refused refresh, the first ends the login; for the others it is over.
+    if (outcome === 'refused' && !isStale(generation)) expireLogin()
     return reply
   }
 
@@ -373,6 +558,9 @@ export function createClient(options: ClientOptions): HttpClient {
   return {
     request<T = any>(record: RequestRecord): Promise<ClientResult<T>> {
       return send(record, false) as Promise<ClientResult<T>>
+    },
+    upload(record: UploadRecord): Promise<UploadResult> {
+      return sendUpload(record, false)
     },
   }
 }

@@ -5,7 +5,7 @@ import { baseUrl } from '@/config/baseUrl'
 import { http as mainHttp } from './request'
 import { http as rootHttp } from './request_'
 import { http as torvaneHttp } from './request_torvane'
-import { EXPIRED_LOGIN_TEXT, NO_REPLY_TEXT, resolveUrl } from './createClient'
+import { EXPIRED_LOGIN_TEXT, NO_REPLY_TEXT, accessTokenAfterRefresh, resolveUrl } from './createClient'
 import * as storage from './storage'
 import { md5 } from './tools'
 
@@ -25,6 +25,21 @@ const expired: HttpResult = {
   statusCode: 403,
   data: { success: false, code: 403, message: '登录已过期' },
   header: {},
+}
+const refused: HttpResult = {
+  statusCode: 200,
+  data: { success: false, code: 401, message: '登录已失效，请重新登录', result: null },
+  header: {},
+}
+const codeExpired: HttpResult = {
+  statusCode: 200,
+  data: { success: false, code: 403, message: '' },
+  header: {},
+}
+const badGateway: HttpResult = {
+  statusCode: 502,
+  data: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+  header: { 'content-type': 'text/html' },
 }
 const query = (req: HttpRequest) => new URL(req.url).searchParams
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname
@@ -139,15 +154,18 @@ describe('signing', () => {
     expect(resolveUrl(baseUrl.buyer, url)).toBe(expected)
   })
 
-  it('signature and token go only to the service origins', async () => {
+  it('signature, token and device uuid go only to the service origins', async () => {
     signIn('tok-1')
     await mainHttp.request({ url: `${baseUrl.im}/talk/list` })
     await mainHttp.request({ url: 'https://cdn.example/pic?x=1', header: { accessToken: 'leak' } })
-    const [own, foreign] = d.http.requests
+    await torvaneHttp.request({ url: 'https://cdn.example/goods', header: { token: 'leak', uuid: 'x' } })
+    const [own, ...foreign] = d.http.requests
     expect(query(own).get('sign')).toBeTruthy()
-    expect(own.header!.accessToken).toBe('tok-1')
-    expect(foreign.url).toBe('https://cdn.example/pic?x=1')
-    expect(foreign.header).toEqual({ uuid: 'device-uuid' })
+    expect(own.header).toEqual({ accessToken: 'tok-1', uuid: 'device-uuid' })
+    expect(foreign.map((r) => [r.url, r.header])).toEqual([
+      ['https://cdn.example/pic?x=1', {}],
+      ['https://cdn.example/goods', {}],
+    ])
   })
 })
 
@@ -183,6 +201,18 @@ describe('failed business calls', () => {
     const reply = await http.request({ url })
     expect(reply.statusCode).toBe(statusCode)
     expect(d.ui.toasts).toEqual(toast ? [{ title: msg, icon: 'none', duration: 1500 }] : [])
+  })
+
+  it.each([
+    ['a failed envelope', { statusCode: 200, data: { success: false, message: msg }, header: {} }],
+    ['HTTP 400', { statusCode: 400, data: { success: false, code: 400, message: msg }, header: {} }],
+    ['no reply', { errMsg: 'request:fail timeout' }],
+  ])('another host puts nothing into a toast: %s', async (_what, res) => {
+    signIn()
+    d.http.reply(() => res)
+    const reply = await mainHttp.request({ url: 'https://decor.example/goods/list' })
+    expect(reply.statusCode ?? reply.errMsg).toBe((res as any).statusCode ?? (res as any).errMsg)
+    expect(d.ui.toasts).toEqual([])
   })
 
   it.each(clients)('%s client: no reply resolves with a record without data', async (_n, http) => {
@@ -381,6 +411,8 @@ describe('expired login', () => {
 
   it.each([
     ['a refresh answered with 403 is a failed refresh, never a queued one', expired],
+    ['a refresh answered with 401 fails, whatever its body', { statusCode: 401, data: '', header: {} }],
+    ['a refresh refused with HTTP 400 fails', { ...refused, statusCode: 400 }],
     ['a refresh without the token pair fails', ok({ accessToken: 'only-one' })],
   ])('%s', async (_what, refreshReply) => {
     signIn()
@@ -440,5 +472,253 @@ describe('expired login', () => {
       true,
     ])
     expect(d.ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT])
+  })
+})
+
+describe('a refresh answered by a server error', () => {
+  it.each([
+    ['HTTP 502 with an HTML page', badGateway],
+    [
+      'HTTP 500 with an envelope',
+      { statusCode: 500, data: { success: false, message: '服务繁忙' }, header: {} },
+    ],
+    ['HTTP 200 with a body that is no JSON', { statusCode: 200, data: 'upstream timed out', header: {} }],
+    ['HTTP 503 without a body', { statusCode: 503, data: '', header: {} }],
+  ])('%s keeps the login, and the next call tries again', async (_what, failure) => {
+    signIn()
+    const refreshReplies = [failure, ok({ accessToken: 'new-at', refreshToken: 'new-rt' })]
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) return refreshReplies.shift()!
+      return req.header?.accessToken === 'new-at' ? ok('fresh') : expired
+    })
+    expect((await mainHttp.request({ url: '/passport/member' })).statusCode).toBe(403)
+    expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+      'old-at',
+      'old-rt',
+      true,
+    ])
+    expect(d.ui.toasts).toEqual([{ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 }])
+    expect(d.argsOf('router', 'navigateTo')).toEqual([])
+
+    expect((await mainHttp.request({ url: '/passport/member' })).data.result).toBe('fresh')
+    expect(d.http.requests.filter((r) => pathOf(r) === REFRESH_PATH)).toHaveLength(2)
+    expect(storage.getAccessToken()).toBe('new-at')
+  })
+})
+
+describe('replies of an ended login', () => {
+  const stockOut: HttpResult = {
+    statusCode: 200,
+    data: { success: false, code: 400, message: '库存不足' },
+    header: {},
+  }
+  const switchStore = () => {
+    storage.setAccessToken('b-at')
+    storage.setRefreshToken('b-rt')
+  }
+  const signInAnew = () => {
+    signIn('b-at', 'b-rt')
+    storage.setUuid('captcha-uuid')
+  }
+
+  it.each([
+    ['an HTTP 403, after a switch to another store, is not sent again under its token', switchStore, expired],
+    [
+      'a body status 403, after a switch to another store, is not sent again',
+      switchStore,
+      { statusCode: 200, data: { status: 403, success: false, message: '' }, header: {} },
+    ],
+    ['a body code 403, after a new sign-in, leaves that login', signInAnew, codeExpired],
+    ['an HTTP 403, after a new sign-in, starts no refresh of that login', signInAnew, expired],
+    ["a failure message of the old login's call is not shown", switchStore, stockOut],
+  ])('%s', async (_what, meanwhile, late) => {
+    signIn('a-at', 'a-rt')
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    d.http.reply(async (req) => {
+      if (req.header?.accessToken !== 'a-at') return ok('fresh')
+      await answered
+      return late
+    })
+    const call = mainHttp.request({ url: '/trade/carts', method: 'POST', data: { skuId: 'S1', num: 1 } })
+    await later()
+    meanwhile()
+    const uuid = storage.getUuid()
+    answer()
+    const reply = await call
+    await later(20)
+
+    expect([reply.statusCode, reply.data]).toEqual([late.statusCode, (late as any).data])
+    expect(d.http.requests.map((r) => r.header?.accessToken)).toEqual(['a-at'])
+    expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+      'b-at',
+      'b-rt',
+      true,
+    ])
+    expect(storage.getUuid()).toBe(uuid)
+    expect(d.ui.toasts).toEqual([])
+    expect(d.argsOf('router', 'navigateTo')).toEqual([])
+  })
+
+  it.each([
+    ['a body code 403', codeExpired],
+    ['a refused refresh', expired],
+  ])(
+    'a late 403 while the login page is up (the login ended by %s) neither speaks again nor drops the new uuid',
+    async (_what, ending) => {
+      signIn()
+      let answer!: () => void
+      const answered = new Promise<void>((r) => (answer = r))
+      d.http.reply(async (req) => {
+        if (pathOf(req) === REFRESH_PATH) return refused
+        if (pathOf(req) === '/buyer/trade/carts/count') {
+          await answered
+          return expired
+        }
+        return ending
+      })
+      const late = mainHttp.request({ url: '/trade/carts/count' })
+      await mainHttp.request({ url: '/passport/member' })
+      expect(d.router.stack.map((p) => p.route)).toEqual(['pages/passport/login'])
+      // The login page's captcha stores the device uuid the next sign-in runs under.
+      storage.setUuid('captcha-uuid')
+      answer()
+      expect((await late).statusCode).toBe(403)
+
+      expect(storage.getUuid()).toBe('captcha-uuid')
+      expect(d.ui.toasts).toEqual([{ title: EXPIRED_LOGIN_TEXT, icon: 'none', duration: 1500 }])
+      expect(d.argsOf('router', 'navigateTo')).toHaveLength(1)
+    },
+  )
+
+  it.each([
+    ['refused', refused],
+    ['answered by a server error', badGateway],
+    ['unanswered', { errMsg: 'request:fail timeout' }],
+    ['successful', ok({ accessToken: 'late-at', refreshToken: 'late-rt' })],
+  ])('a refresh %s after a new sign-in leaves that login alone', async (_what, refreshReply) => {
+    signIn()
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) {
+        await answered
+        return refreshReply
+      }
+      return req.header?.accessToken === 'b-at' ? ok('fresh') : expired
+    })
+    const starter = mainHttp.request({ url: '/passport/member' })
+    await later()
+    // Sent unsigned while the refresh runs: it waits for it.
+    const waiting = mainHttp.request({ url: '/trade/carts/count' })
+    await later()
+    signInAnew()
+    answer()
+    const replies = await Promise.all([starter, waiting])
+    await later(20)
+
+    expect(replies.map((r) => r.statusCode)).toEqual([403, 403])
+    expect(d.http.requests.map(pathOf)).toEqual([
+      '/buyer/passport/member',
+      REFRESH_PATH,
+      '/buyer/trade/carts/count',
+    ])
+    expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+      'b-at',
+      'b-rt',
+      true,
+    ])
+    expect(storage.getUuid()).toBe('captcha-uuid')
+    expect(d.ui.toasts).toEqual([])
+    expect(d.argsOf('router', 'navigateTo')).toEqual([])
+  })
+})
+
+describe('the token during a refresh', () => {
+  it.each([
+    ['a refresh that succeeds', ok({ accessToken: 'new-at', refreshToken: 'new-rt' }), 'new-at'],
+    ['a refused refresh', refused, ''],
+  ])('accessTokenAfterRefresh waits for %s and gives the token after it', async (_w, refreshReply, after) => {
+    signIn()
+    expect(await accessTokenAfterRefresh()).toBe('old-at')
+    let finish!: () => void
+    const refreshed = new Promise<void>((r) => (finish = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) {
+        await refreshed
+        return refreshReply
+      }
+      return req.header?.accessToken === 'new-at' ? ok() : expired
+    })
+    const call = mainHttp.request({ url: '/passport/member' })
+    await later()
+    expect(storage.getAccessToken()).toBe('')
+    const token = accessTokenAfterRefresh()
+    finish()
+    expect(await token).toBe(after)
+    await call
+  })
+})
+
+describe('two tabs of the app share one login', () => {
+  /** The other tab finishes its refresh of the same refresh token and stores the new pair. */
+  const otherTabStores = () => {
+    d.storage.changeInOtherTab('access_token_key', 'tab2-at')
+    d.storage.changeInOtherTab('refresh_token_key', 'tab2-rt')
+  }
+  const signedIn = () => [storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]
+
+  it.each([
+    ['before its refusal arrives', 'before'],
+    ['a moment after its refusal arrives', 'after'],
+  ])(
+    'a refresh refused because the other tab spent the refresh token takes up the pair that tab stored %s',
+    async (_what, when) => {
+      signIn()
+      d.http.reply(async (req) => {
+        if (pathOf(req) === REFRESH_PATH) {
+          if (when === 'before') otherTabStores()
+          else setTimeout(otherTabStores, 50)
+          return refused
+        }
+        return req.header?.accessToken === 'tab2-at' ? ok('fresh') : expired
+      })
+      const reply = await mainHttp.request({ url: '/passport/member' })
+      expect(reply.data.result).toBe('fresh')
+      expect(d.http.requests.map((r) => [pathOf(r), r.header?.accessToken])).toEqual([
+        ['/buyer/passport/member', 'old-at'],
+        [REFRESH_PATH, undefined],
+        ['/buyer/passport/member', 'tab2-at'],
+      ])
+      expect(signedIn()).toEqual(['tab2-at', 'tab2-rt', true])
+      expect(d.ui.toasts).toEqual([])
+      expect(d.argsOf('router', 'navigateTo')).toEqual([])
+    },
+  )
+
+  it("a call sent unsigned while the other tab renews the login is sent again under that tab's token", async () => {
+    signIn()
+    // The other tab has started its refresh: no access token is stored, the refresh token still is.
+    d.storage.changeInOtherTab('access_token_key', '')
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) {
+        setTimeout(otherTabStores, 20)
+        return refused
+      }
+      // Unsigned: refused for want of a login.
+      return req.header?.token === 'tab2-at' ? ok(3) : expired
+    })
+    const reply = await torvaneHttp.request({ url: 'post/count' })
+    expect(reply.data.result).toBe(3)
+    expect(signedIn()).toEqual(['tab2-at', 'tab2-rt', true])
+    expect(d.ui.toasts).toEqual([])
+  })
+
+  it('a refused refresh with no other tab to take over ends the login', async () => {
+    signIn()
+    d.http.reply(async (req) => (pathOf(req) === REFRESH_PATH ? refused : expired))
+    await mainHttp.request({ url: '/passport/member' })
+    expect(signedIn()).toEqual(['', '', false])
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([EXPIRED_LOGIN_TEXT])
   })
 })
