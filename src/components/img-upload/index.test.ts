@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import baseUrl from '@/config/baseUrl'
-import type { UploadResult } from '@/platform'
+import type { HttpResult, UploadResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
-import { setAccessToken } from '@/utils/storage'
+import { http } from '@/utils/request'
+import { EXPIRED_LOGIN_TEXT } from '@/utils/createClient'
+import { getAccessToken, getHasLogin, setAccessToken, setHasLogin, setRefreshToken } from '@/utils/storage'
 import ImgUpload from './index.vue'
 
 let d: Doubles
@@ -193,5 +195,94 @@ describe('image upload', () => {
     expect(wrapper.emitted('uploadSuccess')).toBeUndefined()
     expect(d.ui.toasts).toEqual([])
     expect(d.argsOf('media', 'releaseImage')).toEqual([['blob:test/1']])
+  })
+})
+
+describe('an upload under an expired login', () => {
+  const REFRESH_PATH = '/buyer/passport/member/refresh'
+  const stored = { success: true, result: STORED }
+  const later = (ms = 5) => new Promise((r) => setTimeout(r, ms))
+  const ok = (result: unknown = null): HttpResult => ({
+    statusCode: 200,
+    data: { success: true, code: 200, message: '', result },
+    header: {},
+  })
+  const expired = {
+    statusCode: 403,
+    data: { success: false, code: 403, message: '登录已过期，请重新登录' },
+    header: {},
+  }
+  const refreshes = () => d.http.requests.filter((r) => new URL(r.url).pathname === REFRESH_PATH)
+  const uploadTokens = () => d.http.uploads.map((u) => u.header)
+
+  /** Old tokens answer 403 (the upload after `uploadDelay` ms); the refresh answers `refresh()`. */
+  function expiringBackEnd(refresh: () => Promise<HttpResult>, uploadDelay = 0) {
+    setAccessToken('old-at')
+    setRefreshToken('old-rt')
+    setHasLogin(true)
+    d.http.reply(async (req) => {
+      if (new URL(req.url).pathname === REFRESH_PATH) return refresh()
+      return req.header?.accessToken === 'new-at' ? ok('fresh') : expired
+    })
+    d.http.uploadReply(async (req) => {
+      if (req.header?.accessToken === 'new-at') return reply(200, stored)
+      await later(uploadDelay)
+      return reply(expired.statusCode, expired.data)
+    })
+  }
+  const newPair = async () => {
+    await later(20)
+    return ok({ accessToken: 'new-at', refreshToken: 'new-rt' })
+  }
+
+  it('joins the refresh of the clients and is sent again under the new token', async () => {
+    expiringBackEnd(newPair, 10)
+    const wrapper = mountUploader()
+    await pick(wrapper, picture('a.jpg'))
+    // A call of the main client meets the same expiry while the upload is on its way.
+    const call = http.request({ url: '/passport/member' })
+    await vi.waitFor(() => expect(wrapper.emitted('uploadSuccess')).toEqual([[stored]]))
+    expect((await call).data.result).toBe('fresh')
+
+    expect(refreshes()).toHaveLength(1)
+    expect(uploadTokens()).toEqual([{ accessToken: 'old-at' }, { accessToken: 'new-at' }])
+    expect(shownPictures(wrapper)).toEqual([STORED])
+    expect(d.ui.toasts).toEqual([])
+  })
+
+  it('started while a refresh runs, it waits and carries the new token', async () => {
+    let finish!: () => void
+    const refreshed = new Promise<void>((r) => (finish = r))
+    expiringBackEnd(() => refreshed.then(() => ok({ accessToken: 'new-at', refreshToken: 'new-rt' })))
+    const wrapper = mountUploader()
+    const call = http.request({ url: '/passport/member' })
+    await later()
+    expect(getAccessToken()).toBe('')
+    await pick(wrapper, picture('a.jpg'))
+    expect(d.http.uploads).toEqual([])
+    finish()
+    await vi.waitFor(() => expect(wrapper.emitted('uploadSuccess')).toEqual([[stored]]))
+    await call
+    expect(uploadTokens()).toEqual([{ accessToken: 'new-at' }])
+    expect(refreshes()).toHaveLength(1)
+  })
+
+  it('whose refresh is refused ends in the relogin of the clients, with their one message', async () => {
+    expiringBackEnd(async () => ({
+      statusCode: 200,
+      data: { success: false, code: 401, message: '登录已失效，请重新登录', result: null },
+      header: {},
+    }))
+    const wrapper = mountUploader()
+    await pick(wrapper, picture('a.jpg'))
+    await vi.waitFor(() => expect(getHasLogin()).toBe(false))
+    await flushPromises()
+
+    expect(uploadTokens()).toEqual([{ accessToken: 'old-at' }])
+    expect(d.ui.toasts).toEqual([{ title: EXPIRED_LOGIN_TEXT, icon: 'none', duration: 1500 }])
+    expect(d.argsOf('router', 'navigateTo')).toEqual([[{ url: '/pages/passport/login' }]])
+    expect(wrapper.emitted('uploadSuccess')).toBeUndefined()
+    expect(shownPictures(wrapper)).toEqual([])
+    expect(tileShown(wrapper)).toBe(true)
   })
 })

@@ -1,7 +1,9 @@
 // The checks and reply reading of the one-picture uploader, kept apart from its view so they can be
 // tested as a table.
 import { isHttpFailure, type UploadResult } from '@/platform'
-import type { UploadEnvelope } from './types'
+import baseUrl from '@/config/baseUrl'
+import { http } from '@/utils/request'
+import { UPLOAD_PATH, type UploadEnvelope } from './types'
 
 const MiB = 1048576
 
@@ -53,4 +55,14 @@ export function readUploadReply(res: UploadResult): UploadOutcome {
   const message =
     body && typeof body === 'object' && typeof body.message === 'string' ? body.message.trim() : ''
   return { ok: false, message: message || UPLOAD_FAILURE }
+}
+
+/**
+ * Uploads one picture to the common service through the main client, which renews an expired login (or
+ * ends it) as for every call. A refused login has been told to the member already: its message is empty.
+ */
+export async function uploadPicture(file: Blob, fileName: string): Promise<UploadOutcome> {
+  const res = await http.upload({ url: baseUrl.common + UPLOAD_PATH, file, name: 'file', fileName })
+  if (!isHttpFailure(res) && res.statusCode === 403) return { ok: false, message: '' }
+  return readUploadReply(res)
 }
