@@ -5,6 +5,7 @@ import type { HttpResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
 import { http } from '@/utils/request'
 import { NO_REPLY_TEXT } from '@/utils/envelope'
+import { setAccessToken } from '@/utils/storage'
 import { useSubmit, type SubmitOptions } from './useSubmit'
 
 let d: Doubles
@@ -66,6 +67,18 @@ describe('useSubmit', () => {
     answer(reply() as HttpResult)
     await flushPromises()
     expect(titles()).toEqual(said)
+    expect(onFailure).toHaveBeenCalledTimes(1)
+  })
+
+  it('says nothing for a failure that lands after the login it was sent under has ended', async () => {
+    const onFailure = vi.fn()
+    const s = setUp({ onFailure })
+    void s.submit()
+    setAccessToken('token-of-another-sign-in')
+    answer({ statusCode: 502, data: 'Bad Gateway', header: {} })
+    await flushPromises()
+    expect(titles()).toEqual([])
+    expect(s.loading.value).toBe(false)
     expect(onFailure).toHaveBeenCalledTimes(1)
   })
 

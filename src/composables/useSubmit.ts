@@ -2,11 +2,13 @@
 // its success toast, through that delay), a loading state to bind to the button, and a failure message that
 // stays on screen. The HTTP client already toasts the server's message of a failed business call, the
 // network text when no reply came and the expired login; this says only what the client left unsaid, so no
-// second toast ever replaces the client's.
+// second toast ever replaces the client's. A reply that comes back after the login it was sent under has
+// ended (a sign-out, another sign-in) is not spoken for at all, as the client keeps quiet about it too.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { serviceOrigins } from '@/config/settings'
 import { toastExemptUrls } from '@/utils/createClient'
+import { getLoginGeneration } from '@/utils/storage'
 import {
   apiMessage,
   bodyOf,
@@ -151,8 +153,12 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
     let reply: R | undefined
     try {
       showIndicator()
+      let generation: number
       try {
-        reply = await send(...args)
+        const pending = send(...args)
+        // The login the call went out under: the client has signed it by now.
+        generation = getLoginGeneration()
+        reply = await pending
       } finally {
         // Closed before any message of the page, so it never takes a message with it.
         hideIndicator()
@@ -163,7 +169,7 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
           hold()
           return reply
         }
-      } else {
+      } else if (generation === getLoginGeneration()) {
         sayFailure(reply)
       }
       loading.value = false
