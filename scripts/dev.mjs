@@ -1,8 +1,9 @@
 // `npm run dev`: the sandbox back end and Vite's dev server together; the dev server forwards API paths to the
-// sandbox. Ctrl-C stops both; when one of them ends, the other is stopped too.
+// sandbox. Ctrl-C (or SIGTERM) stops both; when one of them ends, the other is stopped too.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { spawnSandbox, supervise } from './children.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
@@ -16,15 +17,13 @@ const env = {
 }
 
 const children = [
-  spawn(bin('tsx'), ['sandbox/main.ts'], { cwd: root, stdio: 'inherit', env }),
+  spawnSandbox(root, env),
   spawn(bin('vite'), process.argv.slice(2), { cwd: root, stdio: 'inherit', env }),
 ]
-let stopping = false
-function stop(code) {
-  if (stopping) return
-  stopping = true
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
-  process.exitCode = code
+const guard = supervise(() => children)
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (!guard.stopping) process.exitCode = code ?? 0
+    guard.stop('SIGTERM')
+  })
 }
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0))
-for (const child of children) child.on('exit', (code) => stop(code ?? 0))
