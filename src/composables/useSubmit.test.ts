@@ -82,6 +82,23 @@ describe('useSubmit', () => {
     expect(onFailure).toHaveBeenCalledTimes(1)
   })
 
+  it('says the failure of a call to another host itself, as the client never speaks for one', async () => {
+    const scope = effectScope()
+    const s = scope.run(() =>
+      useSubmit(() => http.request({ url: 'https://goods.elsewhere.example/list' }), {
+        failureText: '加载失败',
+      }),
+    )!
+    void s.submit()
+    answer(api(false, '库存不足'))
+    await flushPromises()
+    void s.submit()
+    answer({ errMsg: 'request:fail timeout' } as HttpResult)
+    await flushPromises()
+    expect(titles()).toEqual(['库存不足', NO_REPLY_TEXT])
+    scope.stop()
+  })
+
   it('reads the supply-demand envelope when told to', async () => {
     const onSuccess = vi.fn()
     const s = setUp({ envelope: 'torvane', onSuccess })

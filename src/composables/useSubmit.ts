@@ -85,9 +85,9 @@ function isExempt(url: string): boolean {
 export function clientToasted(reply: AnyReply): boolean {
   if (!reply) return false
   const shape = reply as ReplyShape
-  if (typeof shape.errMsg === 'string') return true
   const url = shape.config?.url
   if (url && !isServiceUrl(url)) return false
+  if (typeof shape.errMsg === 'string') return true
   const body = bodyOf(reply) ?? {}
   const status = shape.statusCode
   if (status === 403 || body.code === 403 || body.status === 403) return true
