@@ -35,6 +35,8 @@ import { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE, relogin as endLogin } from './session'
 export { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE }
 export { NO_REPLY_TEXT }
 export const REQUEST_TIMEOUT = 60000
+/** What an upload resolves with when the login it was started under ended before it could be sent. */
+export const UPLOAD_LOGIN_ENDED = 'uploadFile:fail login ended'
 
 /** Calls whose failures their pages handle quietly: the client shows no toast for them. */
 export const toastExemptUrls = ['trade/carts/shippingMethodList', 'trade/carts/checked', 'goods/goods/list']
@@ -68,6 +70,8 @@ export interface SentConfig {
   header: Record<string, string>
   /** The caller's record, from which the request is signed anew when it is sent again. */
   request: RequestRecord
+  /** The login generation the call was first sent under (a replay after a refresh keeps it). */
+  generation: number
 }
 
 export interface ClientReply<T = any> {
@@ -324,7 +328,10 @@ export function createClient(options: ClientOptions): HttpClient {
   }
 
   /** Signs and sends one request; the transport is called before this returns. */
-  function dispatch(record: RequestRecord): {
+  function dispatch(
+    record: RequestRecord,
+    generation: number,
+  ): {
     config: SentConfig
     sentToken: string
     pending: Promise<HttpResult>
@@ -364,6 +371,7 @@ export function createClient(options: ClientOptions): HttpClient {
       data: method === 'GET' ? undefined : record.data,
       header,
       request: record,
+      generation,
     }
     const pending = httpService.request({
       url: config.url,
@@ -383,7 +391,7 @@ export function createClient(options: ClientOptions): HttpClient {
   ): Promise<ClientResult> {
     let sent: ReturnType<typeof dispatch>
     try {
-      sent = dispatch(record)
+      sent = dispatch(record, generation)
     } catch {
       // A URL that cannot be built never leaves the app; the caller sees a failed call.
       const config = {
@@ -394,6 +402,7 @@ export function createClient(options: ClientOptions): HttpClient {
         data: undefined,
         header: {},
         request: record,
+        generation,
       } as SentConfig
       return { errMsg: 'request:fail invalid url', config }
     }
@@ -422,14 +431,17 @@ export function createClient(options: ClientOptions): HttpClient {
     })
   }
 
-  /** Uploads carry the `accessToken` header alone; one started during a refresh waits for its token. */
+  /**
+   * Uploads carry the `accessToken` header alone. One started during a refresh waits for its token; when
+   * the login it was started under has ended meanwhile, it is not sent at all.
+   */
   async function sendUpload(
     record: UploadRecord,
     replay: boolean,
-    generation?: number,
+    gen = getLoginGeneration(),
   ): Promise<UploadResult> {
     const token = await accessTokenAfterRefresh()
-    const gen = generation ?? getLoginGeneration()
+    if (isStale(gen)) return { errMsg: UPLOAD_LOGIN_ENDED }
     let url: string
     try {
       url = resolveUrl(options.base, record.url)

@@ -230,6 +230,13 @@ describe('an upload under an expired login', () => {
       return reply(expired.statusCode, expired.data)
     })
   }
+  const refusal: HttpResult = {
+    statusCode: 200,
+    data: { success: false, code: 401, message: '登录已失效，请重新登录', result: null },
+    header: {},
+  }
+  /** True while the uploader handles a picture (its tile shows the picture being uploaded). */
+  const busy = (wrapper: Uploader) => wrapper.find('.van-uploader__mask').exists()
   const newPair = async () => {
     await later(20)
     return ok({ accessToken: 'new-at', refreshToken: 'new-rt' })
@@ -250,10 +257,14 @@ describe('an upload under an expired login', () => {
     expect(d.ui.toasts).toEqual([])
   })
 
-  it('started while a refresh runs, it waits and carries the new token', async () => {
+  it.each([
+    ['succeeds, it carries the new token', 'new-at'],
+    ['is refused, it is not sent and the relogin speaks alone', ''],
+  ])('started while a refresh runs that %s', async (_what, after) => {
     let finish!: () => void
     const refreshed = new Promise<void>((r) => (finish = r))
-    expiringBackEnd(() => refreshed.then(() => ok({ accessToken: 'new-at', refreshToken: 'new-rt' })))
+    const refreshReply = after ? ok({ accessToken: 'new-at', refreshToken: 'new-rt' }) : refusal
+    expiringBackEnd(() => refreshed.then(() => refreshReply))
     const wrapper = mountUploader()
     const call = http.request({ url: '/passport/member' })
     await later()
@@ -261,18 +272,23 @@ describe('an upload under an expired login', () => {
     await pick(wrapper, picture('a.jpg'))
     expect(d.http.uploads).toEqual([])
     finish()
-    await vi.waitFor(() => expect(wrapper.emitted('uploadSuccess')).toEqual([[stored]]))
     await call
-    expect(uploadTokens()).toEqual([{ accessToken: 'new-at' }])
+    await vi.waitFor(() => expect(busy(wrapper)).toBe(false))
+
     expect(refreshes()).toHaveLength(1)
+    if (after) {
+      expect(uploadTokens()).toEqual([{ accessToken: 'new-at' }])
+      expect(wrapper.emitted('uploadSuccess')).toEqual([[stored]])
+      expect(d.ui.toasts).toEqual([])
+    } else {
+      expect(d.http.uploads).toEqual([])
+      expect(wrapper.emitted('uploadSuccess')).toBeUndefined()
+      expect(d.ui.toasts).toEqual([{ title: EXPIRED_LOGIN_TEXT, icon: 'none', duration: 1500 }])
+    }
   })
 
   it('whose refresh is refused ends in the relogin of the clients, with their one message', async () => {
-    expiringBackEnd(async () => ({
-      statusCode: 200,
-      data: { success: false, code: 401, message: '登录已失效，请重新登录', result: null },
-      header: {},
-    }))
+    expiringBackEnd(async () => refusal)
     const wrapper = mountUploader()
     await pick(wrapper, picture('a.jpg'))
     await vi.waitFor(() => expect(getHasLogin()).toBe(false))

@@ -3,6 +3,7 @@
 import { isHttpFailure, type UploadResult } from '@/platform'
 import baseUrl from '@/config/baseUrl'
 import { http } from '@/utils/request'
+import { UPLOAD_LOGIN_ENDED } from '@/utils/createClient'
 import { UPLOAD_PATH, type UploadEnvelope } from './types'
 
 const MiB = 1048576
@@ -59,10 +60,10 @@ export function readUploadReply(res: UploadResult): UploadOutcome {
 
 /**
  * Uploads one picture to the common service through the main client, which renews an expired login (or
- * ends it) as for every call. A refused login has been told to the member already: its message is empty.
+ * ends it) as for every call. An ended login has been told to the member already: its message is empty.
  */
 export async function uploadPicture(file: Blob, fileName: string): Promise<UploadOutcome> {
   const res = await http.upload({ url: baseUrl.common + UPLOAD_PATH, file, name: 'file', fileName })
-  if (!isHttpFailure(res) && res.statusCode === 403) return { ok: false, message: '' }
-  return readUploadReply(res)
+  const loginOver = isHttpFailure(res) ? res.errMsg === UPLOAD_LOGIN_ENDED : res.statusCode === 403
+  return loginOver ? { ok: false, message: '' } : readUploadReply(res)
 }
