@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDoubles, type Doubles } from '@/platform/testing'
-import { appHooks, callAppHooks, appHandlesBackPress } from '@/platform/runtime/core'
+import { appHooks, callAppHooks, appHandlesBackPress, rt } from '@/platform/runtime/core'
+import { localPageOf } from '@/platform/runtime/webview'
+import { realService } from '@/platform/service'
+import { setStorageSync } from '@/platform'
 import config from '@/config'
 import { useStore } from '@/store'
 import * as storage from '@/utils/storage'
 import {
   appShow,
   getClipboard,
+  ADVERT_PAGE,
   handleBackPress,
+  launch,
   launchPath,
   launchPathOf,
   loginForCustomerByBD,
@@ -223,5 +228,34 @@ describe('staff login on behalf of a customer', () => {
     expect(useStore().hasLogin).toBe(false)
     expect(d.argsOf('router', 'switchTab')).toEqual([])
     expect(await loginForCustomerByBD({ accessToken: '', refreshToken: 'r' })).toBe(false)
+  })
+})
+
+describe('advert start page', () => {
+  afterEach(() => {
+    rt.overlays = []
+    vi.useRealTimers()
+  })
+
+  it('with "launchFlag" set shows a page of ours for its time, then closes it and checks for updates', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    d.override('webview', 'openWebView', realService('webview').openWebView)
+    setStorageSync('launchFlag', true)
+    launch()
+    expect(rt.overlays.map((o) => [o.history, o.animation])).toEqual([[[ADVERT_PAGE], 'fade-in']])
+    // what it opens ships with the app
+    expect(localPageOf(rt.overlays[0].history[0])).toBeTypeOf('function')
+
+    vi.advanceTimersByTime(config.advertDuration - 1)
+    expect(rt.overlays).toHaveLength(1)
+    expect(paths()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(rt.overlays).toEqual([])
+    await vi.waitFor(() => expect(paths()).toEqual(['/buyer/other/appVersion/ANDROID']))
+  })
+
+  it('without the flag opens nothing', () => {
+    launch()
+    expect(d.argsOf('webview', 'openWebView')).toEqual([])
   })
 })

@@ -174,15 +174,18 @@ export async function loginForCustomerByBD(pair: {
   return true
 }
 
-/** Shows the advert start page for 3 s when "launchFlag" is set, then runs the update check. */
+/** The advert start page, a local page of the web view (src/hybrid/html/advertise/advertise.vue). */
+export const ADVERT_PAGE = 'hybrid/html/advertise/advertise'
+
+/** Shows the advert start page for its time when "launchFlag" is set, then runs the update check. */
 export function launch(): void {
   try {
     if (getStorageSync('launchFlag') !== true) return
-    const view = openWebView('hybrid/html/advertise/advertise.html', { animation: 'fade-in' })
+    const view = openWebView(ADVERT_PAGE, { animation: 'fade-in' })
     setTimeout(() => {
       view.close()
       void checkAppUpdate()
-    }, 3000)
+    }, config.advertDuration)
   } catch {
     setStorageSync('launchFlag', true)
   }

@@ -1,5 +1,8 @@
 // The product constants: what the app knows about itself. Hosts, ids and keys come from the settings.
 import * as settings from './settings'
+// Pictures of our own, shipped by the build as files of their own (not inlined into the entry script).
+import missingFace from '../static/img/missing-face.svg?no-inline'
+import advertPicture from '../static/img/advertise.svg?no-inline'
 
 export interface AppConfig {
   readonly name: string
@@ -25,6 +28,10 @@ export interface AppConfig {
   readonly aiderLightColor: string
   readonly defaultUserPhoto: string
   readonly homeTopLogo: string
+  /** the full-screen picture of the advert start page */
+  readonly advertImage: string
+  /** how long the advert start page stays, in milliseconds, before the shell closes it */
+  readonly advertDuration: number
 }
 
 export const config: AppConfig = Object.freeze({
@@ -49,8 +56,10 @@ export const config: AppConfig = Object.freeze({
   mainColor: '#ff3c2a',
   lightColor: '#ff6b35',
   aiderLightColor: '#ff9f28',
-  defaultUserPhoto: '/static/missing-face.png',
+  defaultUserPhoto: missingFace,
   homeTopLogo: settings.imageHost + '/home-top-logo.png',
+  advertImage: advertPicture,
+  advertDuration: 3000,
 })
 
 export default config

@@ -1,4 +1,6 @@
-// Full-screen web views above all pages.
+// Full-screen web views above all pages. A web view shows a web address, or a local page of the app: a
+// component under src/hybrid/html/, named by its path there without extension ('hybrid/html/error').
+import type { Component } from 'vue'
 import { defineService } from '../service'
 import { rt, type WebViewOverlay } from './core'
 import { safeWebUrl } from './webUrl'
@@ -13,6 +15,14 @@ export interface WebViewOptions {
 }
 
 let nextId = 1
+
+const localPages = import.meta.glob<{ default: Component }>('../../hybrid/html/**/*.vue')
+const LOCAL_NAME = /^hybrid\/html\/[\w/-]+$/
+
+/** The loader of the local page an entry names, or undefined when it names none. */
+export function localPageOf(entry: string): (() => Promise<{ default: Component }>) | undefined {
+  return typeof entry === 'string' && LOCAL_NAME.test(entry) ? localPages[`../../${entry}.vue`] : undefined
+}
 
 export function closeWebView(id: number): void {
   rt.overlays = rt.overlays.filter((o) => o.id !== id)
@@ -47,9 +57,13 @@ function replaceOverlay(next: WebViewOverlay): void {
 export const webViewService = defineService('webview', {
   openWebView: (url: string, options: WebViewOptions = {}): WebViewHandle => {
     const base = typeof location === 'undefined' ? undefined : location.href
-    const href = safeWebUrl(url, base)
+    // A local page's name is never taken for a relative web address, even when no such page ships.
+    const href = LOCAL_NAME.test(String(url)) ? (localPageOf(url) ? url : null) : safeWebUrl(url, base)
     if (!href) {
-      console.error('[runtime] openWebView: not a web address:', String(url).slice(0, 80))
+      console.error(
+        '[runtime] openWebView: not a web address nor a page of the app:',
+        String(url).slice(0, 80),
+      )
       return { close: () => {} }
     }
     const id = nextId++
