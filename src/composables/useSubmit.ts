@@ -6,8 +6,7 @@
 // ended (a sign-out, another sign-in) is not spoken for at all, as the client keeps quiet about it too.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { serviceOrigins } from '@/config/settings'
-import { toastExemptUrls } from '@/utils/createClient'
+import { isExempt, isServiceOrigin } from '@/utils/createClient'
 import { getLoginGeneration } from '@/utils/storage'
 import {
   apiMessage,
@@ -59,24 +58,6 @@ export interface Submit<A extends unknown[], R> {
 
 type ReplyShape = { statusCode?: number; errMsg?: string; config?: { url?: string } }
 
-function isServiceUrl(url: string): boolean {
-  try {
-    return serviceOrigins().includes(new URL(url).origin)
-  } catch {
-    return false
-  }
-}
-
-function isExempt(url: string): boolean {
-  let path = url
-  try {
-    path = new URL(url).pathname
-  } catch {
-    /* keep the text */
-  }
-  return toastExemptUrls.some((fragment) => path.includes(fragment))
-}
-
 /**
  * Whether the HTTP client has put a message on screen for this reply already: the network text when no reply
  * came, the expired-login handling of a 403, or the server's `message` of a failed business call (HTTP 200
@@ -86,7 +67,7 @@ export function clientToasted(reply: AnyReply): boolean {
   if (!reply) return false
   const shape = reply as ReplyShape
   const url = shape.config?.url
-  if (url && !isServiceUrl(url)) return false
+  if (url && !isServiceOrigin(url)) return false
   if (typeof shape.errMsg === 'string') return true
   const body = bodyOf(reply) ?? {}
   const status = shape.statusCode

@@ -147,7 +147,19 @@ export function resolveUrl(base: string, url: string): string {
   return full.toString()
 }
 
-function isServiceOrigin(url: string): boolean {
+/** True when a failed call of this address is handled quietly by its page (no toast from the client). */
+export function isExempt(url: string): boolean {
+  let path = url
+  try {
+    path = new URL(url).pathname
+  } catch {
+    /* keep the text */
+  }
+  return toastExemptUrls.some((fragment) => path.includes(fragment))
+}
+
+/** True for the marketplace's own services: only they get the login and the device uuid, and speak in toasts. */
+export function isServiceOrigin(url: string): boolean {
   try {
     return serviceOrigins().includes(new URL(url).origin)
   } catch {
@@ -555,16 +567,6 @@ export function createClient(options: ClientOptions): HttpClient {
     // Of the clients that shared a refused refresh, the first ends the login; for the others it is over.
     if (outcome === 'refused' && !isStale(generation)) expireLogin()
     return reply
-  }
-
-  function isExempt(url: string): boolean {
-    let path = url
-    try {
-      path = new URL(url).pathname
-    } catch {
-      /* keep the text */
-    }
-    return toastExemptUrls.some((fragment) => path.includes(fragment))
   }
 
   return {
