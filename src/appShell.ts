@@ -20,14 +20,8 @@ import { appStore } from '@/store'
 import { getUserInfo as fetchUserInfo } from '@/api/memberApi'
 import { checkAppUpdate } from '@/utils/appUpdate'
 import { getClipboardData } from '@/utils/tools'
-import {
-  getHasLogin,
-  setAccessToken,
-  setHasBDLogin,
-  setHasLogin,
-  setRefreshToken,
-  setUserInfo,
-} from '@/utils/storage'
+import { getHasLogin } from '@/utils/storage'
+import { clearLoginState, STORAGE_FULL_TEXT, storeMember, storeSignIn } from '@/utils/session'
 
 const CART_TAB = '/pages/tabbar/cart/cartList'
 const MINE_TAB = '/pages/tabbar/user/mine'
@@ -149,10 +143,10 @@ export async function loginForCustomerByBD(pair: {
   const accessToken = typeof pair?.accessToken === 'string' ? pair.accessToken : ''
   const refreshToken = typeof pair?.refreshToken === 'string' ? pair.refreshToken : ''
   if (!accessToken || !refreshToken) return false
-  setAccessToken(accessToken)
-  setRefreshToken(refreshToken)
-  setHasLogin(true)
-  setHasBDLogin(true)
+  if (!storeSignIn({ accessToken, refreshToken }, { staff: true })) {
+    showToast({ title: STORAGE_FULL_TEXT, icon: 'none' })
+    return false
+  }
   showLoading()
   const timer = setTimeout(() => hideLoading(), 500)
   const reply = await fetchUserInfo()
@@ -160,15 +154,13 @@ export async function loginForCustomerByBD(pair: {
   hideLoading()
   const result = reply.data?.success === true ? reply.data.result : undefined
   if (!result || typeof result !== 'object' || Array.isArray(result)) {
-    setAccessToken('')
-    setRefreshToken('')
-    setHasLogin(false)
-    setHasBDLogin(false)
+    clearLoginState({ staffFlag: true })
     return false
   }
-  setUserInfo(result)
-  setHasLogin(true)
-  appStore().login(result)
+  if (!storeMember(result)) {
+    showToast({ title: STORAGE_FULL_TEXT, icon: 'none' })
+    return false
+  }
   await switchTab({ url: MINE_TAB })
   setTimeout(() => showToast({ title: '登录成功!', icon: 'none' }), 200)
   return true
