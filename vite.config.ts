@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -8,9 +10,41 @@ import { VantResolver } from '@vant/auto-import-resolver'
 const sandbox = process.env.SANDBOX_URL || 'http://127.0.0.1:8787'
 const apiPaths = ['/buyer', '/common', '/im', '/morlith', '/varnholt', '/files', '/vesk', '/__sandbox']
 
+// Vant's icon style carries its font inline (25.7 kB gzip), so every style sheet with an icon class carried
+// it, whether a page showed an icon or not. The build moves it to a file of its own, which the browser fetches
+// only when it draws a glyph, and drops the style's fallback to a font on a third-party host.
+const INLINE_ICON_FONT =
+  /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("[a-z]+"\))*/g
+
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'pelvanto:icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string')
+          continue
+        asset.source = asset.source.replace(INLINE_ICON_FONT, (_all, data: string) => {
+          let fileName = emitted.get(data)
+          if (!fileName) {
+            const font = Buffer.from(data, 'base64')
+            const hash = createHash('sha256').update(font).digest('base64url').slice(0, 8)
+            fileName = `assets/vant-icon-${hash}.woff2`
+            this.emitFile({ type: 'asset', fileName, source: font })
+            emitted.set(data, fileName)
+          }
+          // style sheets and the font both sit in assets/
+          return `url(./${fileName.slice('assets/'.length)}) format("woff2")`
+        })
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
