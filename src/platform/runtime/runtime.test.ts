@@ -35,7 +35,8 @@ describe('placeholder page', () => {
       expect(page.find('[data-test="placeholder-title"]').text()).toBe(title)
       expect(page.find('[data-test="placeholder-query"]').text()).toContain('SN 1')
       expect(page.find('[data-test="placeholder-query"] dt:nth-of-type(2)').text()).toBe('<b>')
-      expect(page.find('[data-test="default-page"]').exists()).toBe(empty)
+      // the empty-state block is fetched with the page that shows it
+      await vi.waitFor(() => expect(page.find('[data-test="default-page"]').exists()).toBe(empty))
     },
   )
 })
