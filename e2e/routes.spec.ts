@@ -14,7 +14,8 @@ test('every route of the page table opens', async ({ page }) => {
     await page.evaluate((route) => (location.hash = `#/${route}`), entry.route)
     const shown = page.locator(`[data-route="${entry.route}"]`)
     await expect(shown, entry.route).toHaveAttribute('data-active', 'true')
-    await expect(shown, entry.route).not.toBeEmpty()
+    // something is drawn: text, or the frame of a web-view page
+    await expect(shown.locator('iframe').or(shown.getByText(/\S/)).first(), entry.route).toBeVisible()
     if (entry.title.trim() && !entry.customNav) {
       await expect(page.locator('[data-test="nav-title"]'), entry.route).toHaveText(entry.title.trim())
     }
