@@ -48,8 +48,88 @@ describe('page table', () => {
       'payH5',
       'payQrCode',
     ])
-    expect(pages.filter((p) => p.customNav)).toHaveLength(31)
-    expect(pages.filter((p) => p.pullDownRefresh)).toHaveLength(19)
+  })
+
+  // Each flag's routes written out: the telling entries first, then the further ones.
+  const routesWith = (flag: 'customNav' | 'pullDownRefresh' | 'tab') =>
+    pages
+      .filter((p) => p[flag])
+      .map((p) => p.route)
+      .sort()
+  it.each([
+    [
+      'customNav',
+      [
+        'pages/tabbar/home/home',
+        'pages/tabbar/mall/mall',
+        'pages/tabbar/sale/sale',
+        'pages/tabbar/all/all',
+        'pages/passport/login',
+        'pages/cart/payment/success',
+        'pages/navigation/search/searchPage',
+        'pages/im/list',
+        'pages/searchMall/searchMall',
+        'pages/mine/myTracks',
+        'pages/mine/myCollect',
+        'pages/mine/deposit/index',
+        'pages/mine/deposit/operation',
+        'pages/mine/im/list',
+        'pages/product/shopPage',
+        'pages/product/shopList',
+        'pages/product/shopPageGoods',
+        'pages/product/goods',
+        'pages/product/homeGoods',
+        'pages/passport/wechatMPLogin',
+        'pages/passport/scannerCodeLoginConfirm',
+        'pages/promotion/seckill',
+        'pages/promotion/joinGroup',
+        'pages/promotion/joinGroupInd',
+        'pages/promotion/lives',
+        'pages/promotion/bargain/list',
+        'pages/promotion/bargain/detail',
+        'pages/promotion/point/detail',
+        'pages/sale/saleSearch/saleSearch',
+        'pages/company/info',
+        'pages/company/list',
+      ],
+    ],
+    [
+      'pullDownRefresh',
+      [
+        'pages/tabbar/home/home',
+        'pages/tabbar/mall/mall',
+        'pages/tabbar/sale/sale',
+        'pages/tabbar/cart/cartList',
+        'pages/tabbar/user/mine',
+        'pages/mine/im/index',
+        'pages/mine/im/index_torvane',
+        'pages/im/list',
+        'pages/im/index',
+        'pages/mine/myTracks',
+        'pages/mine/myCollect',
+        'pages/mine/address/address',
+        'pages/mine/address/storeAddress',
+        'pages/mine/accountPay/list',
+        'pages/mine/accountPay/detail',
+        'pages/mine/im/list',
+        'pages/cart/coupon/couponCenter',
+        'pages/order/myOrder',
+        'pages/order/afterSales/afterSales',
+      ],
+    ],
+    [
+      'tab',
+      [
+        'pages/tabbar/home/home',
+        'pages/tabbar/mall/mall',
+        'pages/tabbar/sale/sale',
+        'pages/tabbar/all/all',
+        'pages/tabbar/cart/cartList',
+        'pages/tabbar/user/mine',
+      ],
+    ],
+  ] as const)('%s is set on exactly these routes', (flag, routes) => {
+    expect(routesWith(flag)).toEqual([...routes].sort())
   })
 
   it('marks the 33 pages without behaviour of their own', () => {
