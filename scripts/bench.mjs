@@ -1,5 +1,12 @@
-// `npm run bench`: builds the app, prints the entry page's first-load JS and CSS (gzip), then the time to first
-// contentful paint of the home tab in Chromium at phone size with 4x CPU throttling, median of five cold loads.
+// `npm run bench`: builds the app and measures, in Chromium at phone size under a phone's CPU and network
+// (4x CPU slowdown, 150 ms latency, 1.6 Mbps down / 750 kbps up), what a member meets:
+//   - every script and style sheet a cold load of the entry page pulls in, as the page's network requests
+//     show them (gzip sizes of the built files), for a signed-in member on the home tab;
+//   - first contentful and largest contentful paint of that load, and of the login page opened first;
+//   - a page push: from the tap on "立即注册" of the login page to the first paint after the registration
+//     page is in the document, the first one (its code fetched) and 20 more (p50, p95).
+// `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
+// browser tests), so runs side by side keep out of each other's way.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -10,50 +17,60 @@ import { tsImport } from 'tsx/esm/api'
 import { chromiumArgs, ensureBrowser, findChromium, phoneContext } from './chromium.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
+const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist')
 const RUNS = 5
+const PUSHES = 20
 const CPU_SLOWDOWN = 4
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const HOME = '/#/pages/tabbar/home/home'
+const LOGIN = '/#/pages/passport/login'
+const REGISTER = 'pages/passport/register'
 
-// `--no-build` measures the dist/ that is already there.
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_HOST: '' },
-  })
+  const build = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', dist, '--emptyOutDir'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_HOST: '' } },
+  )
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
-
-/** The files the entry page loads before anything else: its module script, module preloads and style sheets. */
-function firstLoadFiles(html) {
-  const files = { js: new Set(), css: new Set() }
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*"([^"]*)"`, 'i').exec(tag)?.[1]
-    const url = attr('src') ?? attr('href')
-    if (!url || /^(https?:)?\/\//.test(url)) continue
-    const rel = attr('rel') ?? ''
-    if (tag.startsWith('<script') || rel === 'modulepreload') files.js.add(url)
-    else if (rel === 'stylesheet') files.css.add(url)
-  }
-  return files
-}
-
-const kb = (n) => `${(n / 1000).toFixed(2)} kB`
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-const files = firstLoadFiles(html)
-const totals = {}
-for (const kind of ['js', 'css']) {
-  totals[kind] = 0
-  for (const url of files[kind]) {
-    const size = gzipSync(readFileSync(path.join(dist, url.replace(/^\.?\//, '')))).length
-    totals[kind] += size
-    console.log(`  ${kind.padEnd(3)} ${kb(size).padStart(9)}  ${url}`)
-  }
-}
-console.log(`First-load JS (gzip): ${kb(totals.js)}`)
-console.log(`First-load CSS (gzip): ${kb(totals.css)}`)
-
 if (!ensureBrowser()) process.exit(1)
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+const ms = (n) => (n == null ? 'none' : `${n.toFixed(0)} ms`)
+const median = (list) => {
+  const known = list.filter((v) => v != null).sort((a, b) => a - b)
+  return known.length ? known[Math.floor(known.length / 2)] : null
+}
+/** Nearest-rank percentile. */
+const percentile = (list, p) => {
+  const sorted = [...list].sort((a, b) => a - b)
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+const gzipSizes = new Map()
+function gzipOf(file) {
+  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(path.join(dist, file))).length)
+  return gzipSizes.get(file)
+}
+
+// Paint entries, kept from the start of the document: the last largest-contentful-paint candidate is the one.
+function observePaints() {
+  window.__bench = { fcp: null, lcp: null, loaded: null }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  addEventListener('load', () => (window.__bench.loaded = performance.now()))
+}
+
 const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url)
 const sandbox = await startSandbox({ port: 0, distDir: dist })
 const browser = await chromium.launch({
@@ -61,37 +78,160 @@ const browser = await chromium.launch({
   args: chromiumArgs(),
   headless: true,
 })
-try {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    // A new context each run: nothing cached, nothing stored.
-    const context = await browser.newContext(phoneContext)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(`${sandbox.url}/#/pages/tabbar/home/home`)
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const seen = (entries) => entries.find((e) => e.name === 'first-contentful-paint')
-          const done = seen(performance.getEntriesByType('paint'))
-          if (done) return resolve(done.startTime)
-          new PerformanceObserver((list) => {
-            const e = seen(list.getEntries())
-            if (e) resolve(e.startTime)
-          }).observe({ type: 'paint', buffered: true })
-          setTimeout(() => reject(new Error('no first contentful paint within 20 s')), 20_000)
-        }),
-    )
-    times.push(fcp)
-    await context.close()
+
+/** A fresh phone (nothing cached, nothing stored) under the CPU and network of the bench. */
+async function phone(signIn) {
+  const context = await browser.newContext(phoneContext)
+  if (signIn) {
+    await context.addInitScript((s) => {
+      localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
+      localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
+      localStorage.setItem('has_login_key', 'true')
+      localStorage.setItem('user_info_obj', JSON.stringify(s.user))
+    }, signIn)
   }
-  times.sort((a, b) => a - b)
-  const median = times[Math.floor(times.length / 2)]
+  await context.addInitScript(observePaints)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  return { context, page, cdp }
+}
+
+/** Loads `address` cold; returns its paints and the scripts and style sheets it requested until all was quiet. */
+async function coldLoad(address, signIn) {
+  const { context, page } = await phone(signIn)
+  const files = []
+  let last = Date.now()
+  page.on('request', (req) => {
+    last = Date.now()
+    const type = req.resourceType()
+    const url = new URL(req.url())
+    if (url.origin !== sandbox.url || !['script', 'stylesheet'].includes(type)) return
+    files.push({ type, file: url.pathname.replace(/^\//, ''), afterLoad: false })
+  })
+  page.on('load', () => {
+    for (const f of files) f.loaded = true
+  })
+  await page.goto(sandbox.url + address, { waitUntil: 'load', timeout: 60_000 })
+  // What is asked for once the page has loaded (toasts, dialogs) still comes before the member's first tap.
+  while (Date.now() - last < 2000) await page.waitForTimeout(250)
+  for (const f of files) f.afterLoad = !f.loaded
+  const paints = await page.evaluate(() => window.__bench)
+  await context.close()
+  return { paints, files }
+}
+
+async function signInDemo() {
+  const res = await fetch(`${sandbox.url}/__sandbox/session/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo' }),
+  })
+  return (await res.json()).result
+}
+
+function printFiles(files) {
+  const seen = new Set()
+  const totals = { script: [0, 0], stylesheet: [0, 0] }
+  for (const f of files) {
+    if (seen.has(f.file)) continue
+    seen.add(f.file)
+    const size = gzipOf(f.file)
+    totals[f.type][f.afterLoad ? 1 : 0] += size
+    const kind = f.type === 'script' ? 'js' : 'css'
+    console.log(
+      `  ${kind.padEnd(3)} ${kib(size).padStart(9)}  ${f.file}${f.afterLoad ? '  (after load)' : ''}`,
+    )
+  }
+  for (const [type, label] of [
+    ['script', 'Scripts'],
+    ['stylesheet', 'Style sheets'],
+  ]) {
+    const [before, after] = totals[type]
+    console.log(
+      `${label} (gzip): ${kib(before + after)}  (${kib(before)} by the load event, ${kib(after)} after it)`,
+    )
+  }
+}
+
+async function measureLoads(label, address, signIn) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(address, signIn ? await signInDemo() : undefined))
+  console.log(`\n${label} (${address}), cold load:`)
+  printFiles(runs[0].files)
+  const fcp = median(runs.map((r) => r.paints.fcp))
+  const lcp = median(runs.map((r) => r.paints.lcp))
   console.log(
-    `Home tab first contentful paint (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${median.toFixed(0)} ms`,
+    `First contentful paint, median of ${RUNS}: ${ms(fcp)}  (${runs.map((r) => ms(r.paints.fcp)).join(', ')})`,
   )
-  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+  console.log(
+    `Largest contentful paint, median of ${RUNS}: ${ms(lcp)}  (${runs.map((r) => ms(r.paints.lcp)).join(', ')})`,
+  )
+}
+
+// In the page: resolves with the time from the tap (the finger lifted: pointerup, where the tap is complete and
+// the app can act, as the browser's interaction-to-next-paint counts it) to the first paint after the page of
+// `route` is on screen in the document.
+function timePush(route) {
+  return new Promise((resolve) => {
+    let start = null
+    addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true })
+    const arrived = () => document.querySelector(`[data-route="${route}"][data-active="true"]`)
+    const observer = new MutationObserver(() => {
+      if (!arrived() || start == null) return
+      observer.disconnect()
+      // A task queued from the frame callback runs once that frame has been painted.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+    })
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-active'],
+    })
+  })
+}
+
+async function measurePushes() {
+  const { context, page, cdp } = await phone()
+  await page.goto(sandbox.url + LOGIN, { waitUntil: 'load', timeout: 60_000 })
+  const login = page.locator('[data-route="pages/passport/login"][data-active="true"]')
+  await login.waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(2000)
+  const times = []
+  for (let i = 0; i <= PUSHES; i++) {
+    const link = login.getByText('立即注册', { exact: true })
+    const box = await link.boundingBox()
+    const timing = page.evaluate(timePush, REGISTER)
+    // A finger on the link, straight through the browser's input (no test-tool checks inside the tap).
+    const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    times.push(await timing)
+    await page.goBack()
+    await login.waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(400)
+  }
+  await context.close()
+  const [first, ...rest] = times
+  console.log(`\nPage push, login -> registration (tap to the first paint of the new page):`)
+  console.log(`  first push (its code fetched): ${ms(first)}`)
+  console.log(
+    `  next ${PUSHES}: p50 ${ms(percentile(rest, 50))}, p95 ${ms(percentile(rest, 95))}, max ${ms(Math.max(...rest))}`,
+  )
+  console.log(`  runs: ${rest.map((t) => t.toFixed(0)).join(', ')} ms`)
+}
+
+try {
+  console.log(
+    `Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms latency, 1.6 Mbps down / 750 kbps up; build ${dist}`,
+  )
+  console.log('(sizes are gzip of the built files; the sandbox itself sends them uncompressed)')
+  await measureLoads('Home tab, signed in', HOME, true)
+  await measureLoads('Login page opened first, signed out', LOGIN, false)
+  await measurePushes()
 } finally {
   await browser.close()
   await sandbox.close()
