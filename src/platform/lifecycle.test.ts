@@ -1,8 +1,18 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in pages */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage, recordPageHooks } from './runtime/testing'
-import { onBackPress, onLoad, onShow, setNavigationBarTitle, stopPullDownRefresh } from './lifecycle'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+} from './lifecycle'
 
 function page(log: string[], handled?: (from: string) => boolean) {
   return defineComponent({
@@ -85,6 +95,54 @@ describe('mountPage', () => {
     await mountPage(Broken)
     expect(log).toEqual(['show'])
     expect(error).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['load', onLoad],
+    ['show', onShow],
+    ['ready', onReady],
+    ['hide', onHide],
+    ['unload', onUnload],
+  ] as const)(
+    'an async %s handler that rejects is logged with the route, not left unhandled',
+    async (name, hook) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const log: string[] = []
+      const Failing = defineComponent({
+        setup() {
+          ;(hook as (fn: () => Promise<void>) => void)(async () => {
+            await Promise.resolve()
+            throw new Error('offline')
+          })
+          onShow(() => log.push('show'))
+          return () => h('p')
+        },
+      })
+      const p = await mountPage(Failing, { route: 'pages/order/myOrder' })
+      await p.hide()
+      await p.unload()
+      await flushPromises()
+      expect(error).toHaveBeenCalledWith(
+        `[runtime] pages/order/myOrder ${name} failed:`,
+        expect.objectContaining({ message: 'offline' }),
+      )
+      expect(log).toEqual(['show'])
+    },
+  )
+
+  it('a back-press handler that throws is logged and the press goes on as not handled', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Failing = defineComponent({
+      setup() {
+        onBackPress(() => {
+          throw new Error('boom')
+        })
+        return () => h('p')
+      },
+    })
+    const p = await mountPage(Failing, { route: 'pages/order/myOrder' })
+    expect(await p.backPress()).toBe(false)
+    expect(error).toHaveBeenCalledWith('[runtime] pages/order/myOrder backPress failed:', expect.any(Error))
   })
 
   it('a hook outside a page is reported, not silently lost', () => {

@@ -41,8 +41,11 @@ export interface PageInstance {
   frontColor: string
   backgroundColor: string
   refreshing: boolean
+  /** the scroll position, as last reported by the page's scroll events (reading it would force a layout) */
   scrollTop: number
   atBottom: boolean
+  /** the page plays its table entry's entrance animation: only when it was pushed over another page */
+  entering: boolean
   vm?: unknown
   el?: HTMLElement
   mounted: Promise<void>
@@ -88,6 +91,7 @@ export function createPage(
     refreshing: false,
     scrollTop: 0,
     atBottom: false,
+    entering: false,
     mounted,
     markMounted,
   })
@@ -97,29 +101,48 @@ function report(where: string, err: unknown): void {
   console.error(`[runtime] ${where} failed:`, err)
 }
 
+/**
+ * Calls one handler; a throw is logged with `where`, and so is a rejection of the promise an async
+ * handler returns, so that no failure of a page goes unhandled or unnamed.
+ */
+function guarded(where: string, fn: (...a: unknown[]) => unknown, args: unknown[]): unknown {
+  try {
+    const result = fn(...args)
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      Promise.resolve(result).catch((err) => report(where, err))
+    }
+    return result
+  } catch (err) {
+    report(where, err)
+    return undefined
+  }
+}
+
+// The page events a profile of the app shows on its timeline, as marks named "page <event> <route>".
+const MARKED = new Set<string>(['load', 'show', 'ready', 'hide', 'unload'])
+function markPageEvent(page: PageInstance, name: string): void {
+  if (!MARKED.has(name) || typeof performance === 'undefined' || !performance.mark) return
+  try {
+    performance.mark(`page ${name} ${page.route}`)
+  } catch {
+    // a timeline that refuses marks changes nothing for the page
+  }
+}
+
 /** Runs every handler of one hook; a failing handler is logged and does not stop the others. */
 export function callPageHooks<K extends PageHookName>(
   page: PageInstance,
   name: K,
   ...args: Parameters<PageHooks[K][number]>
 ): void {
-  for (const fn of [...page.hooks[name]]) {
-    try {
-      ;(fn as (...a: unknown[]) => unknown)(...args)
-    } catch (err) {
-      report(`${page.route} ${name}`, err)
-    }
-  }
+  markPageEvent(page, name)
+  for (const fn of [...page.hooks[name]]) guarded(`${page.route} ${name}`, fn as never, args)
 }
 
 /** Back-press handlers in order until one reports the press handled. */
 export function pageHandlesBackPress(page: PageInstance, e: BackPressEvent): boolean {
   for (const fn of [...page.hooks.backPress]) {
-    try {
-      if (fn(e) === true) return true
-    } catch (err) {
-      report(`${page.route} backPress`, err)
-    }
+    if (guarded(`${page.route} backPress`, fn as never, [e]) === true) return true
   }
   return false
 }
@@ -147,7 +170,6 @@ export function showPage(page: PageInstance): void {
 
 export function hidePage(page: PageInstance): void {
   if (!page.shown) return
-  page.scrollTop = page.el?.scrollTop ?? 0
   page.shown = false
   callPageHooks(page, 'hide')
 }
@@ -167,6 +189,10 @@ export function attachPage(page: PageInstance, el: HTMLElement | undefined, vm: 
   page.vm = vm
   beginPage(page)
   page.markMounted()
+}
+
+export function endEntrance(page: PageInstance): void {
+  page.entering = false
 }
 
 export function setPageVm(page: PageInstance, vm: unknown): void {
@@ -194,6 +220,8 @@ export const REACH_BOTTOM_DISTANCE = 50
 export function pageScrolled(page: PageInstance): void {
   const el = page.el
   if (!el || !page.shown) return
+  // Kept here, where the browser has just laid the page out, so hiding the page needs no read.
+  page.scrollTop = el.scrollTop
   const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
   if (near && !page.atBottom) {
     page.atBottom = true
@@ -263,22 +291,12 @@ export const appHooks = {
 }
 
 export function callAppHooks(name: 'launch' | 'show' | 'hide', ...args: unknown[]): void {
-  for (const fn of [...appHooks[name]]) {
-    try {
-      ;(fn as (...a: unknown[]) => unknown)(...args)
-    } catch (err) {
-      report(`app ${name}`, err)
-    }
-  }
+  for (const fn of [...appHooks[name]]) guarded(`app ${name}`, fn as never, args)
 }
 
 export function appHandlesBackPress(e: BackPressEvent): boolean {
   for (const fn of [...appHooks.backPress]) {
-    try {
-      if (fn(e) === true) return true
-    } catch (err) {
-      report('app backPress', err)
-    }
+    if (guarded('app backPress', fn as never, [e]) === true) return true
   }
   return false
 }
