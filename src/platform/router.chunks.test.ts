@@ -41,6 +41,21 @@ afterEach(async () => {
 })
 
 describe('page code that cannot be fetched', () => {
+  it('a route linked in the address whose page cannot load leaves the address on the page on screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    history.replaceState(null, '', '/')
+    wrapper = mount(PageStack, { attachTo: document.body })
+    await settleNavigation()
+    chunks.failing.add('pages/product/goods')
+
+    history.pushState(null, '', '/#/pages/product/goods?id=1')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settleNavigation()
+
+    expect(stackRoutes()).toEqual(['pages/tabbar/home/home'])
+    expect(location.hash).toBe('#/pages/tabbar/home/home')
+  })
+
   it('a tab switch leaves the open pages open and working', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     history.replaceState(null, '', '/')

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { ActionSheet, Dialog, Popup, Toast } from 'vant'
 import PageStack from './runtime/PageStack.vue'
 import { recordPageHooks, resetRuntime, settleNavigation, usePageComponents } from './runtime/testing'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './router'
@@ -13,6 +14,7 @@ import {
   onLaunch,
   onLoad,
   onShow,
+  onUnload,
   setNavigationBarTitle,
   stopPullDownRefresh,
 } from './lifecycle'
@@ -51,6 +53,7 @@ const routes: Record<string, string> = {
   details: 'pages/product/details',
   order: 'pages/order/myOrder',
   personMsg: 'pages/mine/set/personMsg',
+  login: 'pages/passport/login',
 }
 
 let appBack: boolean | undefined
@@ -77,6 +80,18 @@ async function start(hash = ''): Promise<void> {
   history.replaceState(null, '', '/' + hash)
   wrapper = mount(Root, { attachTo: document.body })
   await settleNavigation()
+}
+
+/** The browser reloads the page: the app starts again in the same history entry, with its address and state. */
+async function reload(): Promise<void> {
+  wrapper.unmount()
+  await resetRuntime()
+  usePageComponents(
+    Object.fromEntries(Object.entries(routes).map(([name, route]) => [route, recorder(name)])),
+  )
+  wrapper = mount(Root, { attachTo: document.body })
+  await settleNavigation()
+  log = []
 }
 
 async function go(p: Promise<void>): Promise<void> {
@@ -438,5 +453,156 @@ describe('back press', () => {
     expect(stackRoutes()).toEqual(['home'])
     expect(location.hash).toBe('#/pages/tabbar/home/home')
     expect((history.state as { pv: number }).pv).toBe(0)
+  })
+})
+
+describe('back key over what a page has opened', () => {
+  type Kind = 'popup in the body' | 'popup in the page' | 'action sheet' | 'dialog' | 'toast'
+  function pageWith(kind: Kind) {
+    return defineComponent({
+      setup() {
+        const open = ref(true)
+        const closed = (how: string) => () => {
+          open.value = false
+          log.push(`closed by ${how}`)
+        }
+        const onShow = { 'onUpdate:show': (v: boolean) => !v && closed('update:show')() }
+        onUnload(() => log.push('unload'))
+        return () =>
+          h('div', [
+            kind === 'popup in the body' &&
+              h(Popup, { show: open.value, teleport: 'body', position: 'bottom', ...onShow }, () => 'sheet'),
+            kind === 'popup in the page' && h(Popup, { show: open.value, position: 'bottom', ...onShow }),
+            kind === 'action sheet' &&
+              h(ActionSheet, {
+                show: open.value,
+                teleport: 'body',
+                closeOnPopstate: false,
+                actions: [{ name: 'a' }],
+                ...onShow,
+              }),
+            kind === 'dialog' &&
+              h(Dialog, {
+                show: open.value,
+                teleport: 'body',
+                showCancelButton: true,
+                message: '确定删除？',
+                onCancel: closed('cancel'),
+              }),
+            kind === 'toast' &&
+              h(Toast, { show: open.value, teleport: 'body', type: 'loading', duration: 0 }),
+          ])
+      },
+    })
+  }
+
+  it.each<[Kind, string[]]>([
+    ['popup in the body', ['closed by update:show']],
+    ['popup in the page', ['closed by update:show']],
+    ['action sheet', ['closed by update:show']],
+    ['dialog', ['closed by cancel']],
+    // a loading indicator is no popup of the page: the back key still leaves
+    ['toast', ['unload']],
+  ])('%s: the first press closes it, the next leaves the page', async (kind, first) => {
+    usePageComponents({ [routes.home]: recorder('home'), [routes.order]: pageWith(kind) })
+    await start()
+    await go(navigateTo({ url: '/pages/order/myOrder' }))
+    log = []
+    await pressBrowserBack()
+    expect(log.filter((l) => !l.startsWith('home:') && !l.startsWith('app:'))).toEqual(first)
+    if (kind === 'toast') return expect(stackRoutes()).toEqual(['home'])
+    expect(stackRoutes()).toEqual(['home', 'myOrder'])
+    expect(location.hash).toBe('#/pages/order/myOrder')
+
+    log = []
+    await pressBrowserBack()
+    expect(log).toContain('unload')
+    expect(stackRoutes()).toEqual(['home'])
+  })
+})
+
+describe('history across a reload', () => {
+  it.each([
+    ['the root handles the key, as the app shell does', true],
+    ['nobody handles it', undefined],
+  ])(
+    'after a reload on a pushed page, the first browser back opens the page below (%s)',
+    async (_how, root) => {
+      appBack = root
+      await start()
+      await go(navigateTo({ url: '/pages/product/details?id=1' }))
+      await go(navigateTo({ url: '/pages/order/myOrder?status=2' }))
+      await reload()
+      expect(stackRoutes()).toEqual(['myOrder'])
+
+      await pressBrowserBack()
+      expect(log.filter((l) => !l.includes('backPress'))).toEqual([
+        'order:unload',
+        'details:load {"id":"1"}',
+        'details:show',
+        'details:ready',
+      ])
+      expect(location.hash).toBe('#/pages/product/details?id=1')
+      log = []
+      await pressBrowserBack()
+      expect(stackRoutes()).toEqual(['home'])
+      expect(location.hash).toBe('#/pages/tabbar/home/home')
+      expect((history.state as { pv: number }).pv).toBe(0)
+    },
+  )
+
+  it('a page that handles the key itself keeps it after a reload too', async () => {
+    await start()
+    await go(navigateTo({ url: '/pages/product/details' }))
+    await reload()
+    backAnswers.details = true
+    await pressBrowserBack()
+    expect(stackRoutes()).toEqual(['details'])
+  })
+
+  it('a relaunch forgets the pages that were below', async () => {
+    await start()
+    await go(navigateTo({ url: '/pages/product/details' }))
+    await reload()
+    await go(reLaunch({ url: '/pages/order/myOrder' }))
+    await pressBrowserBack()
+    expect(stackRoutes()).toEqual(['myOrder'])
+  })
+})
+
+describe('entrance animation', () => {
+  const slides = (route: string) =>
+    wrapper.find(`[data-route="${route}"]`).classes().includes('rt-page--slide-in-bottom')
+
+  it('the login page slides in only when pushed over another page, once', async () => {
+    await start('#/pages/passport/login')
+    expect(slides(routes.login)).toBe(false)
+
+    await go(reLaunch({ url: '/pages/tabbar/home/home' }))
+    await go(navigateTo({ url: '/pages/passport/login' }))
+    expect(slides(routes.login)).toBe(true)
+    await wrapper.find(`[data-route="${routes.login}"]`).trigger('animationend')
+    expect(slides(routes.login)).toBe(false)
+  })
+})
+
+describe('scroll position of a covered page', () => {
+  it('is kept from its scroll events: a push reads no layout of the page it covers', async () => {
+    await start()
+    await go(navigateTo({ url: '/pages/order/myOrder' }))
+    const el = wrapper.find(`[data-route="${routes.order}"]`).element as HTMLElement
+    let top = 0
+    const reads = vi.fn(() => top)
+    Object.defineProperty(el, 'scrollTop', { get: reads, set: (v: number) => (top = v), configurable: true })
+    top = 640
+    el.dispatchEvent(new Event('scroll'))
+
+    reads.mockClear()
+    await go(navigateTo({ url: '/pages/product/details' }))
+    expect(reads).not.toHaveBeenCalled()
+
+    top = 0 // display:none lost it
+    await go(navigateBack())
+    expect(top).toBe(640)
   })
 })

@@ -21,6 +21,7 @@ import {
 import { showToast } from './ui'
 import { loadPageComponent } from './runtime/pageLoaders'
 import { parseQuery, parseUrl } from './runtime/query'
+import { closeTopOverlay } from './runtime/overlays'
 import { closeTopWebView } from './runtime/webview'
 import { defineService } from './service'
 
@@ -38,6 +39,12 @@ interface Target {
 
 /** Tab pages alive until a relaunch, by route. */
 const tabPages = new Map<string, PageInstance>()
+
+/**
+ * Addresses ('#/pages/..?..') of the pages that were below the bottom of the stack when the app was reloaded,
+ * bottom first: going back from the bottom page opens them again, one by one, as the member left them.
+ */
+let lostBelow: string[] = []
 
 // Navigations run one after another, so a page opened from another page's onLoad or onShow
 // waits until that page is in place.
@@ -78,15 +85,40 @@ async function newPage(target: Target): Promise<PageInstance> {
   return createPage(target.entry, parseQuery(rawQuery), rawQuery, component)
 }
 
-/** Puts a page's component on screen and waits until it has loaded, shown and drawn once. */
-async function mountAndReady(page: PageInstance): Promise<void> {
+/**
+ * Resolves once the browser has painted what is in the document now, so that work the member does not see
+ * (ready and hide hooks, the address bar) comes after the new page is on screen. Where nothing paints
+ * (a hidden tab, tests without frames) it waits for the next tick only, or at most 100 ms.
+ */
+function painted(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return nextTick()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        resolve()
+      }, 0),
+    )
+  })
+}
+
+/**
+ * Puts a page's component on screen and waits until it has loaded, shown and drawn once. `mounted` runs as
+ * soon as the page is in the document (the address bar follows it there, before anything can press back).
+ */
+async function mountAndReady(page: PageInstance, mounted: () => void): Promise<void> {
   // Without a page host on screen nothing would ever mount the page; run its start at once.
   if (!hasPageHost()) {
     beginPage(page)
     page.markMounted()
+    await nextTick()
+    mounted()
+  } else {
+    await page.mounted
+    mounted()
+    await painted()
   }
-  await page.mounted
-  await nextTick()
   readyPage(page)
 }
 
@@ -118,11 +150,12 @@ async function doNavigateTo(url: unknown, mode: 'push' | 'replace' = 'push'): Pr
   if (!target) return
   const below = topPage()
   const page = await newPage(target)
+  // Only a page pushed over another slides in; the first page is simply there.
+  page.entering = !!below
   rt.stack = [...rt.stack, page]
   rt.mounted = [...rt.mounted, page]
-  await mountAndReady(page)
+  await mountAndReady(page, () => afterNavigation(mode))
   if (below) hidePage(below)
-  afterNavigation(mode)
 }
 
 async function doRedirectTo(url: unknown): Promise<void> {
@@ -141,8 +174,21 @@ async function doRedirectTo(url: unknown): Promise<void> {
   }
   rt.stack = [...rt.stack.slice(0, -1), page]
   rt.mounted = [...withoutPages(rt.mounted, gone), page]
-  await mountAndReady(page)
-  afterNavigation('replace')
+  await mountAndReady(page, () => afterNavigation('replace'))
+}
+
+/** Back from the bottom page after a reload: the page that was below it opens in its place. */
+async function doReopenBelow(): Promise<void> {
+  const address = lostBelow[lostBelow.length - 1]
+  const url = address.slice(1)
+  lostBelow = lostBelow.slice(0, -1)
+  try {
+    if (findPage(parseUrl(url).route)?.tab) await doSwitchTab(url)
+    else await doRedirectTo(url)
+  } catch (err) {
+    lostBelow = [...lostBelow, address]
+    throw err
+  }
 }
 
 async function doSwitchTab(url: unknown): Promise<void> {
@@ -159,6 +205,7 @@ async function doSwitchTab(url: unknown): Promise<void> {
   const page = kept ? undefined : await newPage(target)
   const closing = rt.stack.filter((p) => !p.entry.tab).reverse()
   unloadAll(closing)
+  lostBelow = []
   if (kept) {
     rt.stack = [kept]
     rt.mounted = withoutPages(rt.mounted, closing)
@@ -167,13 +214,14 @@ async function doSwitchTab(url: unknown): Promise<void> {
     remember(page)
     rt.stack = [page]
     rt.mounted = [...withoutPages(rt.mounted, closing), page]
-    await mountAndReady(page)
+    await mountAndReady(page, () => afterNavigation('replace'))
   }
   if (oldTop && oldTop.entry.tab && oldTop !== topPage()) hidePage(oldTop)
-  afterNavigation('replace')
+  if (kept) afterNavigation('replace')
 }
 
-async function doReLaunch(url: unknown): Promise<void> {
+/** `below`: at start, the addresses of the pages that were under this one before the reload. */
+async function doReLaunch(url: unknown, below: string[] = []): Promise<void> {
   const target = resolveTarget('reLaunch', url)
   if (!target) return
   const page = await newPage(target)
@@ -181,17 +229,20 @@ async function doReLaunch(url: unknown): Promise<void> {
   for (const p of tabPages.values()) if (!closing.includes(p)) closing.push(p)
   unloadAll(closing)
   tabPages.clear()
+  lostBelow = target.entry.tab ? [] : below
   remember(page)
   rt.stack = [page]
   rt.mounted = [page]
-  await mountAndReady(page)
-  afterNavigation('replace')
+  await mountAndReady(page, () => afterNavigation('replace'))
 }
 
 async function doNavigateBack(delta: unknown): Promise<void> {
   const steps = Math.max(1, Math.floor(Number(delta)) || 1)
   const count = Math.min(steps, rt.stack.length - 1)
-  if (count < 1) return
+  if (count < 1) {
+    if (lostBelow.length && !topPage()?.entry.tab) await doReopenBelow()
+    return
+  }
   const closing = rt.stack.slice(-count).reverse()
   for (const p of closing) unloadPage(p)
   rt.stack = rt.stack.slice(0, -count)
@@ -256,8 +307,21 @@ export function pressBack(from: BackPressSource): Promise<void> {
     if (from === 'backbutton' && closeTopWebView()) return
     const page = topPage()
     const e = { from }
-    const handled = (page && pageHandlesBackPress(page, e)) || appHandlesBackPress(e)
+    const pageHandled = !!page && pageHandlesBackPress(page, e)
+    const handled = pageHandled || appHandlesBackPress(e)
     if (!handled) await enqueue(() => doNavigateBack(1))
+    await navigationsIdle()
+    // After a reload the stack starts at the reloaded page; the root's handler sees nothing to go back to,
+    // but the browser's back should still lead to the page that was below it.
+    if (
+      from === 'backbutton' &&
+      !pageHandled &&
+      handled &&
+      page &&
+      topPage() === page &&
+      rt.stack.length === 1
+    )
+      await enqueue(() => doNavigateBack(1))
     await navigationsIdle()
   })
   presses = run.catch((err) => console.error('[runtime] back press failed:', err))
@@ -277,17 +341,27 @@ function addressOf(page: PageInstance | undefined): string {
   return '#/' + page.route + (page.rawQuery ? '?' + page.rawQuery : '')
 }
 
+/** What each history entry of the app holds: its place, and the addresses of the pages below its page. */
+interface EntryState {
+  pv: number
+  below: string[]
+}
+
+function entryState(): EntryState {
+  return { pv: position, below: [...lostBelow, ...rt.stack.slice(0, -1).map(addressOf)] }
+}
+
 function writeHistory(mode: 'push' | 'replace'): void {
   const url = location.pathname + location.search + addressOf(topPage())
   if (mode === 'push') {
     position += 1
-    history.pushState({ pv: position }, '', url)
+    history.pushState(entryState(), '', url)
   } else {
-    history.replaceState({ pv: position }, '', url)
+    history.replaceState(entryState(), '', url)
   }
-  if (rt.stack.length > 1 && position === 0) {
+  if ((rt.stack.length > 1 || lostBelow.length > 0) && position === 0) {
     position = 1
-    history.pushState({ pv: position }, '', url)
+    history.pushState(entryState(), '', url)
   }
 }
 
@@ -312,6 +386,12 @@ function onPopState(e: PopStateEvent): void {
   if (typeof pv === 'number') {
     if (pv < position) {
       position = pv
+      // A popup the member sees over the page closes first, at once, before Vant's own popstate
+      // handlers close it without an answer; a web view above the pages goes before either.
+      if (!rt.overlays.length && closeTopOverlay()) {
+        presses = presses.then(() => afterNavigation('replace'))
+        return
+      }
       void pressBack('backbutton').then(() => afterNavigation('replace'))
     } else {
       position = pv
@@ -330,9 +410,16 @@ function onPopState(e: PopStateEvent): void {
     afterNavigation('replace')
     return
   }
-  history.replaceState({ pv: position }, '', location.href)
-  // The browser has made the entry already: the page opens in it rather than in one more.
-  void (entry.tab ? routerService.switchTab({ url }) : enqueue(() => doNavigateTo(url, 'replace')))
+  history.replaceState(
+    { pv: position, below: entryState().below.concat(addressOf(topPage())) },
+    '',
+    location.href,
+  )
+  // The browser has made the entry already: the page opens in it rather than in one more. When its page
+  // cannot be opened (its code does not load), the entry shows the page that is on screen.
+  void (entry.tab ? routerService.switchTab({ url }) : enqueue(() => doNavigateTo(url, 'replace'))).then(() =>
+    afterNavigation('replace'),
+  )
 }
 
 function onVisibility(): void {
@@ -344,6 +431,15 @@ function onVisibility(): void {
     callAppHooks('show')
     if (top) showPage(top)
   }
+}
+
+/** The pages below the reloaded one, from its history entry: app addresses of routes in the table. */
+function restoredBelow(): string[] {
+  const below = (history.state as { below?: unknown } | null)?.below
+  if (!Array.isArray(below)) return []
+  return below.filter(
+    (a): a is string => typeof a === 'string' && a.startsWith('#/') && !!findPage(parseUrl(a.slice(1)).route),
+  )
 }
 
 let running = false
@@ -358,9 +454,12 @@ export function startRuntime(options: { history?: boolean } = {}): () => void {
   historyOn = options.history !== false && typeof history !== 'undefined'
   const fromAddress = historyOn ? addressUrl() : ''
   let url = '/' + entryPage.route
+  let below: string[] = []
   if (fromAddress) {
-    if (findPage(parseUrl(fromAddress).route)) url = fromAddress
-    else
+    if (findPage(parseUrl(fromAddress).route)) {
+      url = fromAddress
+      below = historyOn ? restoredBelow() : []
+    } else
       console.error(
         `[runtime] no page "${parseUrl(fromAddress).route}" in the page table; opening the entry page`,
       )
@@ -372,7 +471,7 @@ export function startRuntime(options: { history?: boolean } = {}): () => void {
   const { route, rawQuery } = parseUrl(url)
   callAppHooks('launch', { path: route, query: findPage(route)?.tab ? {} : parseQuery(rawQuery) })
   callAppHooks('show')
-  void enqueue(() => doReLaunch(url))
+  void enqueue(() => doReLaunch(url, below))
   if (historyOn) window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
   return () => {
@@ -392,6 +491,7 @@ export async function resetRouter(): Promise<void> {
   rt.stack = []
   rt.mounted = []
   rt.overlays = []
+  lostBelow = []
   position = 0
   historyOn = false
   running = false

@@ -13,11 +13,18 @@ export function hasPageFile(route: string): boolean {
   return overrides.has(route) || `../../${route}.vue` in files
 }
 
+// Code fetched once is kept: opening the page again waits for no module loading, only for its drawing.
+const loaded = new Map<Loader, Component>()
+
 export async function loadPageComponent(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const loader = (files[`../../${route}.vue`] as Loader | undefined) ?? loadPlaceholder
-  return (await loader()).default
+  const known = loaded.get(loader)
+  if (known) return known
+  const component = (await loader()).default
+  loaded.set(loader, component)
+  return component
 }
 
 /** Tests put their own components behind routes; an empty map restores the real files. */
