@@ -13,6 +13,7 @@ import {
   memberKey,
   promotionMapOf,
   skuOf,
+  storeOf,
   tiersOf,
   timeText,
 } from './mallShared'
@@ -101,7 +102,11 @@ function goodsPage(q: URLSearchParams) {
   const all = search(q)
   const page = pageOf(all, q.get('pageNumber'), q.get('pageSize'))
   return {
-    content: page.records.map((s) => ({ id: s.id, content: goodsRecord(s) })),
+    content: page.records.map((s) => ({
+      id: s.id,
+      content: goodsRecord(s),
+      selfOperated: storeOf(s.storeId)?.selfOperated === true,
+    })),
     totalElements: all.length,
     totalPages: page.pages,
     number: page.current - 1,
