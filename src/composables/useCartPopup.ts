@@ -1,0 +1,42 @@
+// How a list page hosts the cart popup: a flag and a goods identity, and a new cart popup for every opening.
+//
+//   const { cartFlag, goodsSelect, cart, openCart, dismissPop } = useCartPopup()
+//   <CartView v-if="cartFlag" ref="cart" :show-cart="cartFlag" :goods-item="goodsSelect" @dismiss-pop="dismissPop" />
+//   <button @click="openCart({ id: sku.id, goodsId: sku.goodsId })">
+import { nextTick, ref, shallowRef } from 'vue'
+import type { CartViewExposed, GoodsItem } from '@/components/m-buy/popCart/types'
+
+export function useCartPopup() {
+  const cartFlag = ref(false)
+  const goodsSelect = ref<GoodsItem>({})
+  /** the template reference of the cart popup (`ref="cart"`) */
+  const cart = shallowRef<CartViewExposed | null>(null)
+  let openings = 0
+
+  /**
+   * Shows the cart popup for a goods card: the one open is removed first, and on the next tick a new one
+   * is built for this goods. Of taps in a row, the last one wins.
+   */
+  async function openCart(item: { id?: unknown; goodsId?: unknown }): Promise<void> {
+    const mine = ++openings
+    cartFlag.value = false
+    goodsSelect.value = {}
+    await nextTick()
+    if (mine !== openings) return
+    cartFlag.value = true
+    goodsSelect.value = {
+      id: item?.id === undefined || item?.id === null ? undefined : String(item.id),
+      goodsId: item?.goodsId === undefined || item?.goodsId === null ? undefined : String(item.goodsId),
+    }
+    cart.value?.update(goodsSelect.value)
+  }
+
+  /** The cart popup closed (or its goods failed to load): it goes. */
+  function dismissPop(): void {
+    openings++
+    cartFlag.value = false
+    goodsSelect.value = {}
+  }
+
+  return { cartFlag, goodsSelect, cart, openCart, dismissPop }
+}
