@@ -1,6 +1,6 @@
 // The app frame in Chromium: tab bar, page stack, address bar, browser back, legal pages and the web view.
-// The order of the page hooks (load, show, ready; hide; unload, show) is pinned by the router's unit tests;
-// here the page wrappers show what the member sees of it: which pages are mounted, which one is on screen,
+// The order of the page hooks (load, show, ready; hide; unload, show) is pinned by the router's unit tests and
+// once in e2e/runtime.spec.ts; here the page wrappers show what the member sees of it: which pages are mounted, which one is on screen,
 // and that a page below the top keeps its state.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'

@@ -1,5 +1,6 @@
 // Page and app lifecycle hooks, registered in a component's <script setup>, and the page-level
-// calls (title, colours, pull-down spinner, scrolling).
+// calls (title, colours, pull-down spinner, scrolling). A handler may be async: its throw or rejection is
+// logged with the page's route and stops no other handler.
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, nextTick } from 'vue'
 import {
   PAGE_KEY,
