@@ -24,6 +24,7 @@ let api: {
   version: typeof import('@/api/appVersionApi')
   reason: typeof import('@/api/cancelReasonApi')
   licence: typeof import('@/api/qualificationApi')
+  promotion: typeof import('@/api/promotionApi')
 }
 let storage: typeof import('@/utils/storage')
 
@@ -47,6 +48,7 @@ beforeAll(async () => {
     version: await import('@/api/appVersionApi'),
     reason: await import('@/api/cancelReasonApi'),
     licence: await import('@/api/qualificationApi'),
+    promotion: await import('@/api/promotionApi'),
   }
 })
 
@@ -502,6 +504,122 @@ describe('every operation against the sandbox', () => {
   })
 })
 
+describe('the promotions', () => {
+  const floor = { pageNumber: 1, pageSize: 2, status: 'START', promotionStatus: 'START' }
+
+  it('answers the promotion lists with the fields their screens read, linked to real goods', async () => {
+    const slots = await result(api.promotion.getSeckillTimeLine())
+    expect(slots.map((s: any) => s.timeLine)).toEqual([20, 10, 14, 0])
+    expect(slots.filter((s: any) => s.distanceStartTime === 0)).toHaveLength(1)
+    const seckill = slots[0].seckillGoodsList[0]
+    const goods = await result(api.goods.getGoods(seckill.skuId, seckill.goodsId))
+    expect(Object.keys(goods.promotionMap).some((k) => k.startsWith('SECKILL'))).toBe(true)
+    const ofStore = await envelope(api.promotion.currentByStore('1001'))
+    expect(ofStore).toMatchObject({ code: 200, result: [expect.objectContaining({ skuId: '201701' })] })
+    expect(await envelope(api.promotion.currentByStore('9999'))).toMatchObject({ success: false })
+
+    const skusOf = (page: any) => page.records.map((g: any) => g.skuId)
+    const assemble = await result(api.promotion.getAssembleList(floor))
+    expect(assemble.total).toBe(6)
+    expect(assemble.records[1]).toMatchObject({ skuId: '200402', price: 22.78, originalPrice: 26.8 })
+    expect(assemble.records).toHaveLength(2)
+    const list = { pageNumber: 1, pageSize: 10, categoryPath: '', goodsName: '' }
+    const kinds = await Promise.all(
+      [0, 1, 2].map((pintuanType) => result(api.promotion.getAssembleList({ ...list, pintuanType }))),
+    )
+    expect(kinds.map(skusOf)).toEqual([
+      ['200401', '200402', '202201', '202202', '202801', '202802'],
+      ['200401', '200402'],
+      ['202201', '202202', '202801', '202802'],
+    ])
+    expect(skusOf(await result(api.promotion.getAssembleList({ ...list, goodsName: '枸杞' })))).toEqual([
+      '202201',
+      '202202',
+    ])
+    expect(skusOf(await result(api.promotion.getAssembleList({ ...list, categoryPath: '3' })))).toEqual([
+      '202801',
+      '202802',
+    ])
+    expect(await envelope(api.promotion.getAssembleList({ storeId: '1004' }))).toMatchObject({
+      code: 200,
+      result: { records: [expect.objectContaining({ storeId: '1004' }), expect.anything()] },
+    })
+
+    const bargains = (await result(api.promotion.getBargainList(floor))).records
+    expect(bargains).toHaveLength(2)
+    for (const b of bargains) expect(b.purchasePrice).toBeLessThan(b.price)
+    expect(bargains[0]).toMatchObject({ id: 'KJ7301', skuId: '203001', goodsId: '2030' })
+
+    const live = await result(api.promotion.getLiveList(floor))
+    expect(live.records[0].commodityList).toHaveLength(3)
+    expect(JSON.parse(live.records[0].roomGoodsList)).toEqual(
+      live.records[0].commodityList.map((g: any) => g.thumbnail),
+    )
+    const now = await result(api.promotion.getLiveList({ pageNumber: 1, pageSize: 10, status: 'START' }))
+    expect(new Set(now.records.map((r: any) => r.status))).toEqual(new Set(['START']))
+    const all = await result(api.promotion.getLiveList({ pageNumber: 2, pageSize: 4 }))
+    expect([all.total, all.records.length]).toEqual([7, 3])
+    const recommended = await result(api.promotion.getLiveList({ pageNumber: 1, pageSize: 3, recommend: 0 }))
+    expect(recommended.records.map((r: any) => r.roomId)).toEqual([101, 103])
+    const found = await result(api.promotion.getLiveList({ pageNumber: 1, pageSize: 4, name: '血压' }))
+    expect(found.records.map((r: any) => r.name)).toEqual(['家用血压计选购指南'])
+
+    const coupons = (
+      await result(api.promotion.getAllCoupons({ pageNumber: 1, pageSize: 50, storeId: '1001' }))
+    ).records
+    expect(coupons).toEqual([
+      expect.objectContaining({
+        id: '8003',
+        couponType: 'PRICE',
+        price: 50,
+        consumeThreshold: 500,
+        storeId: '1001',
+      }),
+    ])
+    expect(
+      await envelope(api.promotion.getAllCoupons({ pageNumber: 1, pageSize: 50, storeId: 'x' })),
+    ).toMatchObject({
+      success: false,
+    })
+  })
+
+  it('lists the open groups of a promotion, leaving out full ones and the member store’s own', async () => {
+    const groups = await result(api.promotion.getPromotionGroupMember('7201'))
+    expect(groups.map((g: any) => [g.orderSn, g.toBeGroupedNum])).toEqual([
+      ['O-GROUP-9001', 2],
+      ['O-GROUP-9005', 1],
+    ])
+    expect(groups[0]).toMatchObject({ memberId: 'm9001', nickName: '同心堂药店', face: expect.any(String) })
+    // The demo store leads a group of this promotion too, which the other store may join.
+    const own = state.mall.groups.find((g) => g.members[0].memberId === 'm1001')!
+    storage.setAccessToken('')
+    await signIn('kangning')
+    expect(
+      (await result(api.promotion.getPromotionGroupMember('7201'))).map((g: any) => g.orderSn),
+    ).toContain(own.leaderOrderSn)
+    expect(await envelope(api.promotion.getPromotionGroupMember('7299'))).toMatchObject({ success: false })
+    const signedOut = await fetch(`${sb.url}/buyer/promotion/pintuan/member/7201`, {
+      headers: { uuid: 'u-1' },
+    })
+    expect(signedOut.status).toBe(403)
+  })
+
+  it('joins a listed group through the checkout with its orderSn', async () => {
+    const [group] = await result(api.promotion.getPromotionGroupMember('7203'))
+    expect(group).toMatchObject({ orderSn: 'O-GROUP-9003', toBeGroupedNum: 3 })
+    await result(api.trade.addToCart({ skuId: '202801', num: 1, cartType: 'PINTUAN' }))
+    await result(
+      api.trade.createTrade({ client: 'APP', way: 'PINTUAN', remark: [], parentOrderSn: group.orderSn }),
+    )
+    expect(await result(api.promotion.getPromotionGroupMember('7203'))).toEqual([])
+    storage.setAccessToken('')
+    await signIn('kangning')
+    expect(await result(api.promotion.getPromotionGroupMember('7203'))).toEqual([
+      expect.objectContaining({ orderSn: 'O-GROUP-9003', toBeGroupedNum: 2 }),
+    ])
+  })
+})
+
 describe('a member store sees and changes only its own records', () => {
   it('refuses another store’s address and order', async () => {
     const own = (await result(api.address.getAddressList(1, 1000))).records[0]
@@ -534,5 +652,6 @@ describe('a member store sees and changes only its own records', () => {
     expect(body).toMatchObject({ success: false, message: '订单不存在' })
     expect(state.accounts.some((a) => a.username === 'demo')).toBe(true)
     expect(await envelope(api.goods.supplyDemandDel('..'))).toMatchObject({ success: false })
+    expect(await envelope(api.promotion.currentByStore('../pintuan'))).toMatchObject({ success: false })
   })
 })

@@ -9,6 +9,7 @@ import * as member from './member'
 import * as onboarding from './onboarding'
 import * as order from './order'
 import * as passport from './passport'
+import * as promotion from './promotion'
 import * as qualification from './qualification'
 import * as session from './session'
 import * as store from './store'
@@ -20,6 +21,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   legal,
   home,
   catalog,
+  promotion,
   store,
   member,
   address,

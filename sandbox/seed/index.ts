@@ -4,6 +4,7 @@ import { accounts } from './accounts'
 import { passport } from './passport'
 import { mallSeed } from './mall'
 import { sessionSwitches } from './members'
+import { moreOpenGroups, promotionSeed } from './promotions'
 
 /** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
 export interface Account {
@@ -21,7 +22,9 @@ export function buildSeed() {
     accounts,
     passport,
     session: sessionSwitches,
-    mall: mallSeed,
+    // The open group buys are one list, which the checkout joins and the goods page lists.
+    mall: { ...mallSeed, groups: [...mallSeed.groups, ...moreOpenGroups] },
+    promotion: promotionSeed,
   })
 }
 

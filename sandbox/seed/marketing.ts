@@ -54,7 +54,7 @@ export const promotions: Record<string, Record<string, unknown>> = {
     id: '7201',
     promotionName: '3人拼团立省15%',
     requiredNum: 3,
-    limitNum: 5,
+    limitNum: 20,
     storeId: '1001',
   },
   'PINTUAN-7202': { id: '7202', promotionName: '2人拼团', requiredNum: 2, limitNum: 10, storeId: '1005' },

@@ -1,0 +1,179 @@
+// The running promotions of the mall, as the promotion screens list them: the seckill slots of the day, the
+// group-buy kinds, the bargain goods, the live rooms and more open group buys. Goods are named by their SKU
+// ids of the catalogue, so every card opens a real goods page; prices and stock are read from the SKU when a
+// list is asked for. Times of day are China time.
+import type { GroupBuy } from './mall'
+
+const pic = (name: string) => `/files/pic/${name}.svg`
+
+/** One seckill slot of every day: it runs from `timeLine` o'clock to the next slot's hour. */
+export interface SeckillSlot {
+  timeLine: number
+  goods: Array<{ skuId: string; promotionKey: string; stock: number }>
+}
+
+/**
+ * The day's slots, kept in the order the server hands them out (not by hour): the screens sort them
+ * themselves. Every store with seckill goods has some in the evening slot, so its shop page lists them
+ * until midnight.
+ */
+export const seckillSlots: SeckillSlot[] = [
+  {
+    timeLine: 20,
+    goods: [
+      { skuId: '200201', promotionKey: 'SECKILL-7101', stock: 200 },
+      { skuId: '203101', promotionKey: 'SECKILL-7101', stock: 500 },
+      { skuId: '201701', promotionKey: 'SECKILL-7102', stock: 60 },
+    ],
+  },
+  {
+    timeLine: 10,
+    goods: [
+      { skuId: '201701', promotionKey: 'SECKILL-7102', stock: 80 },
+      { skuId: '200202', promotionKey: 'SECKILL-7101', stock: 150 },
+      { skuId: '203102', promotionKey: 'SECKILL-7101', stock: 800 },
+    ],
+  },
+  {
+    timeLine: 14,
+    goods: [
+      { skuId: '203102', promotionKey: 'SECKILL-7101', stock: 600 },
+      { skuId: '200201', promotionKey: 'SECKILL-7101', stock: 120 },
+    ],
+  },
+  {
+    timeLine: 0,
+    goods: [
+      { skuId: '203101', promotionKey: 'SECKILL-7101', stock: 300 },
+      { skuId: '200202', promotionKey: 'SECKILL-7101', stock: 90 },
+    ],
+  },
+]
+
+/** The kind of each group-buy promotion: 1 commercial (distributors), 2 industrial (manufacturers). */
+export const pintuanTypes: Record<string, 1 | 2> = {
+  'PINTUAN-7201': 1,
+  'PINTUAN-7202': 2,
+  'PINTUAN-7203': 2,
+}
+
+/** A bargain: the member starts at `price` and friends cut it down to `purchasePrice` at the lowest. */
+export interface BargainGoods {
+  id: string
+  skuId: string
+  price: number
+  purchasePrice: number
+  stock: number
+  status: 'START' | 'END'
+}
+
+export const bargains: BargainGoods[] = [
+  { id: 'KJ7301', skuId: '203001', price: 19.9, purchasePrice: 1.9, stock: 50, status: 'START' },
+  { id: 'KJ7302', skuId: '202301', price: 26, purchasePrice: 6.8, stock: 30, status: 'START' },
+  { id: 'KJ7303', skuId: '200701', price: 9.8, purchasePrice: 0.99, stock: 100, status: 'START' },
+  { id: 'KJ7304', skuId: '203501', price: 8.9, purchasePrice: 1, stock: 80, status: 'START' },
+  { id: 'KJ7305', skuId: '202501', price: 98, purchasePrice: 39, stock: 0, status: 'END' },
+]
+
+/** A live-stream room of a store, with the goods it shows. */
+export interface LiveRoom {
+  id: string
+  roomId: number
+  name: string
+  /** "START" live now, "NEW" not started, "END" ended. */
+  status: 'START' | 'NEW' | 'END'
+  shareImg: string
+  anchorName: string
+  storeId: string
+  /** Rooms the marketplace puts on the live page's slide carry 0, the others 1. */
+  recommend: 0 | 1
+  startTime: string
+  endTime: string
+  skuIds: string[]
+}
+
+export const liveRooms: LiveRoom[] = [
+  live('L7401', 101, '冬季感冒用药专场直播', 'START', '国药控股药师小王', '1001', 0, [
+    '200101',
+    '200401',
+    '200501',
+  ]),
+  live('L7402', 102, '家用血压计选购指南', 'START', '鱼跃医疗产品经理', '1004', 1, ['202601', '202701']),
+  live('L7403', 103, '道地药材产地溯源', 'START', '同仁堂饮片部', '1005', 0, ['202201', '202101', '202501']),
+  live('L7404', 104, '血糖监测小课堂', 'NEW', '三诺健康顾问', '1004', 1, ['202801', '202901']),
+  live('L7405', 105, '九州通春季补货会', 'NEW', '九州通采购部', '1002', 1, ['200601', '200801']),
+  live('L7406', 106, '华润三九品牌日', 'END', '华润三九市场部', '1003', 1, ['200201', '200301']),
+  live('L7407', 107, '医用耗材团采专场', 'END', '鱼跃医疗大客户部', '1004', 1, [
+    '203101',
+    '203201',
+    '203501',
+  ]),
+]
+
+function live(
+  id: string,
+  roomId: number,
+  name: string,
+  status: LiveRoom['status'],
+  anchorName: string,
+  storeId: string,
+  recommend: 0 | 1,
+  skuIds: string[],
+): LiveRoom {
+  const day = status === 'END' ? '2026-01-05' : status === 'NEW' ? '2026-12-20' : '2026-01-08'
+  return {
+    id,
+    roomId,
+    name,
+    status,
+    shareImg: pic(`live-${roomId}`),
+    anchorName,
+    storeId,
+    recommend,
+    startTime: `${day} 19:30:00`,
+    endTime: `${day} 21:30:00`,
+    skuIds,
+  }
+}
+
+const face = (n: number) => pic(`face-${n}`)
+
+/** Group buys open besides the mall's first ones: several for one promotion, and one already full. */
+export const moreOpenGroups: GroupBuy[] = [
+  {
+    id: 'G9005',
+    promotionKey: 'PINTUAN-7201',
+    skuId: '200402',
+    leaderOrderSn: 'O-GROUP-9005',
+    requiredNum: 3,
+    members: [
+      { orderSn: '', memberId: 'm9005', face: face(4), nickName: '百姓缘大药房' },
+      { orderSn: 'O-GROUP-9006', memberId: 'm9006', face: '', nickName: '济生堂诊所' },
+    ],
+    createTime: '2026-01-08 14:20:00',
+  },
+  {
+    id: 'G9007',
+    promotionKey: 'PINTUAN-7201',
+    skuId: '200401',
+    leaderOrderSn: 'O-GROUP-9007',
+    requiredNum: 3,
+    members: [
+      { orderSn: '', memberId: 'm9007', face: face(5), nickName: '益丰大药房' },
+      { orderSn: 'O-GROUP-9008', memberId: 'm9008', face: face(6), nickName: '老百姓药房' },
+      { orderSn: 'O-GROUP-9009', memberId: 'm9009', face: '', nickName: '一心堂药店' },
+    ],
+    createTime: '2026-01-05 08:45:00',
+  },
+  {
+    id: 'G9010',
+    promotionKey: 'PINTUAN-7202',
+    skuId: '202202',
+    leaderOrderSn: 'O-GROUP-9010',
+    requiredNum: 2,
+    members: [{ orderSn: '', memberId: 'm9010', face: face(7), nickName: '宁安中医馆' }],
+    createTime: '2026-01-09 10:05:00',
+  },
+]
+
+export const promotionSeed = { seckillSlots, pintuanTypes, bargains, liveRooms }
