@@ -142,3 +142,15 @@ test('a card opens its goods page; the search box opens the search page without 
   )
   expect(new URL(page.url()).hash).toBe('#/pages/navigation/search/searchPage')
 })
+
+test("a card's cart button opens the cart popup for its goods and not the goods page", async ({
+  page,
+  control,
+}) => {
+  const tab = await openTab(page, control)
+  await cards(page).nth(1).locator('[data-test="card-cart"]').click()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(1)
+  const loads = (await control.log({ path: '/buyer/goods/goods/sku/' })).map((e) => e.path)
+  expect(loads).toEqual(['/buyer/goods/goods/sku/2002/200201'])
+  await expect(tab).toHaveAttribute('data-active', 'true')
+})
