@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { UploadResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
@@ -183,6 +184,27 @@ describe('multi-entry uploader', () => {
     answer[0](reply(200, stored(STORED(1))))
     await flushPromises()
     expect(completedAddresses(lastList(w))).toEqual([STORED(1)])
+  })
+
+  it('keeps an upload going for a host whose reactive model hands its entries back as proxies', async () => {
+    const answer = heldReplies()
+    const model = reactive({ list: [] as UploadEntry[] })
+    const Host = defineComponent(
+      () => () =>
+        h(MultiUpload, {
+          fileList: model.list,
+          maxCount: 2,
+          'onUpdate:fileList': (list: UploadEntry[]) => (model.list = list),
+        }),
+    )
+    const w = mount(Host)
+    d.media.choose(picture('a.jpg'))
+    await w.find('.van-uploader__upload').trigger('click')
+    await flushPromises()
+    answer[0](reply(200, stored(STORED(1))))
+    await flushPromises()
+    expect(completedAddresses(model.list)).toEqual([STORED(1)])
+    expect(w.find('.van-uploader__preview img').attributes('src')).toBe(STORED(1))
   })
 
   it('takes and removes nothing while disabled', async () => {
