@@ -213,4 +213,18 @@ describe('online-mall tab', () => {
     expect(popups[0].props('goodsItem')).toEqual({ id: '1-1-1', goodsId: 'g1-1-1' })
     expect(d.argsOf('router', 'navigateTo')).toEqual([])
   })
+
+  it('a fresh load shows "正在加载" until the newest load is in; a dropped reply does not hide it', async () => {
+    const { tap, end } = await openTab()
+    const hides = () => d.argsOf('ui', 'hideLoading').length
+    expect(d.argsOf('ui', 'showLoading')).toEqual([[{ title: '正在加载', mask: false }]])
+    await tap('[data-test="first-category"]', '中药饮片')
+    await answer(20, 45, 0)
+    expect(hides()).toBe(0)
+    await answer(20, 45, 0)
+    expect(hides()).toBe(1)
+    // a next page shows the list's own loading line instead
+    await end()
+    expect(d.argsOf('ui', 'showLoading')).toHaveLength(2)
+  })
 })
