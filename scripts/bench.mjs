@@ -5,6 +5,8 @@
 //   - first contentful and largest contentful paint of that load, and of the login page opened first;
 //   - a page push: from the tap on "立即注册" of the login page to the first paint after the registration
 //     page is in the document, the first one (its code fetched) and 20 more (p50, p95).
+//   - the online-mall tab's goods list scrolled through ten pages of twenty (the search answered with copies of
+//     the seeded goods, 200 in all): the longest task and the slowest frame while it scrolls and loads.
 // `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
 // browser tests), so runs side by side keep out of each other's way.
 import { spawnSync } from 'node:child_process'
@@ -224,6 +226,78 @@ async function measurePushes() {
   console.log(`  runs: ${rest.map((t) => t.toFixed(0)).join(', ')} ms`)
 }
 
+const MALL = '/#/pages/tabbar/all/all'
+const MALL_PAGES = 10
+
+// In the page: records the long tasks (50 ms and over) and the gaps between animation frames from now on.
+function watchFrames() {
+  window.__frames = { tasks: [], gaps: [], running: true }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__frames.tasks.push(e.duration)
+  }).observe({ type: 'longtask' })
+  let last = performance.now()
+  const tick = (now) => {
+    window.__frames.gaps.push(now - last)
+    last = now
+    if (window.__frames.running) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+async function measureMallScroll() {
+  const { context, page } = await phone(await signInDemo())
+  // Ten full pages: every page is answered with a seeded page of twenty, its ids made unique per page.
+  await page.route('**/buyer/goods/goods/es?**', async (route) => {
+    const url = new URL(route.request().url())
+    const number = Number(url.searchParams.get('pageNumber'))
+    url.searchParams.set('pageNumber', String(((number - 1) % 2) + 1))
+    const reply = await (await route.fetch({ url: url.toString() })).json()
+    const content = number > MALL_PAGES ? [] : reply.result.content
+    for (const entry of content) {
+      entry.id = `${entry.id}-${number}`
+      entry.content = { ...entry.content, id: `${entry.content.id}-${number}` }
+    }
+    await route.fulfill({
+      json: { ...reply, result: { ...reply.result, content, totalElements: MALL_PAGES * 20 } },
+    })
+  })
+  await page.goto(sandbox.url + MALL, { waitUntil: 'load', timeout: 60_000 })
+  const tab = page.locator('[data-route="pages/tabbar/all/all"][data-active="true"]')
+  const cards = tab.locator('[data-test="mall-card"]')
+  await cards.nth(19).waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(1000)
+  const list = tab.locator('[data-test="goods-scroll"]')
+  const box = await list.boundingBox()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.evaluate(watchFrames)
+  const started = Date.now()
+  let count = 0
+  while (Date.now() - started < 120_000) {
+    await page.mouse.wheel(0, 240)
+    await page.waitForTimeout(60)
+    count = await cards.count()
+    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+    if (count >= MALL_PAGES * 20 && atEnd) break
+  }
+  const seconds = (Date.now() - started) / 1000
+  const frames = await page.evaluate(() => {
+    window.__frames.running = false
+    return window.__frames
+  })
+  await context.close()
+  const longest = frames.tasks.length ? Math.max(...frames.tasks) : null
+  const gaps = frames.gaps.slice(1)
+  console.log(
+    `\nOnline-mall tab, the goods list scrolled through ${MALL_PAGES} pages (${count} cards, ${seconds.toFixed(1)} s):`,
+  )
+  console.log(
+    `  longest task: ${longest == null ? 'none of 50 ms or more' : ms(longest)}; tasks of 50 ms or more: ${frames.tasks.length}, over 100 ms: ${frames.tasks.filter((t) => t > 100).length}`,
+  )
+  console.log(
+    `  frames: ${gaps.length}, slowest ${ms(Math.max(...gaps))}, p95 ${ms(percentile(gaps, 95))}, p50 ${ms(percentile(gaps, 50))}`,
+  )
+}
+
 try {
   console.log(
     `Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms latency, 1.6 Mbps down / 750 kbps up; build ${dist}`,
@@ -232,6 +306,7 @@ try {
   await measureLoads('Home tab, signed in', HOME, true)
   await measureLoads('Login page opened first, signed out', LOGIN, false)
   await measurePushes()
+  await measureMallScroll()
 } finally {
   await browser.close()
   await sandbox.close()
