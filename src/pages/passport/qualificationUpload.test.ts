@@ -127,6 +127,8 @@ describe('licence upload', () => {
     expect(shown(p, 'idcardListBack')).toEqual([])
     expect(shown(p, 'proxyList')).toEqual([SERVER.purchaseAuthorization])
     expect(shown(p, 'othersList')).toEqual([`${FILES}/o1.jpg`])
+    // Nothing is marked before the member submits.
+    expect(p.wrapper.find('.van-field__error-message').exists()).toBe(false)
   })
 
   describe('the checks before sending, in screen order', () => {
