@@ -1,23 +1,41 @@
-// Every route of the page table opens in the built app: its own page or the shared placeholder, on screen,
-// with its title, and without a script error.
-import { test, expect } from './fixtures'
-import { pages } from '../src/pages'
+// Every route of the page table opens in the built app, signed in and without a query: its own page or the
+// shared placeholder, on screen, with its title, and without a script error.
+import { test, expect, type SignIn } from './fixtures'
+import { findPage, pages } from '../src/pages'
 
-test('every route of the page table opens', async ({ page }) => {
+// Pages that, opened this way, put another page in their place: the licence upload needs the record that
+// the base-information step stages, and opens that step without it.
+const leavesFor: Record<string, string> = {
+  'pages/passport/qualificationUpload': 'pages/passport/baseInfoComplete',
+}
+
+test('every route of the page table opens', async ({ page, control }) => {
   test.setTimeout(120_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  // Stored by the test itself (an init script would also run in the sandboxed frames of web views).
+  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
   await page.goto('/')
   await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
 
   for (const entry of pages) {
+    // Signed in before every route: showing the login page ends the stored login, so it is stored again.
+    await page.evaluate((s) => {
+      if (JSON.parse(localStorage.getItem('access_token_key') ?? '""')) return
+      localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
+      localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
+      localStorage.setItem('has_login_key', 'true')
+      localStorage.setItem('user_info_obj', JSON.stringify(s.user))
+    }, signIn)
     await page.evaluate((route) => (location.hash = `#/${route}`), entry.route)
-    const shown = page.locator(`[data-route="${entry.route}"]`)
-    await expect(shown, entry.route).toHaveAttribute('data-active', 'true')
+    const landed = findPage(leavesFor[entry.route] ?? entry.route)!
+    // the page on top (a page that left for another one may lie below with the same route)
+    const shown = page.locator(`[data-route="${landed.route}"][data-active="true"]`)
+    await expect(shown, entry.route).toHaveCount(1)
     // something is drawn: text, or the frame of a web-view page
     await expect(shown.locator('iframe').or(shown.getByText(/\S/)).first(), entry.route).toBeVisible()
-    if (entry.title.trim() && !entry.customNav) {
-      await expect(page.locator('[data-test="nav-title"]'), entry.route).toHaveText(entry.title.trim())
+    if (landed.title.trim() && !landed.customNav) {
+      await expect(page.locator('[data-test="nav-title"]'), entry.route).toHaveText(landed.title.trim())
     }
   }
   expect(errors).toEqual([])
