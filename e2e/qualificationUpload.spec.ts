@@ -88,6 +88,7 @@ test('the held pictures show, two are uploaded, and quick taps send the record o
   await expect(previews(page, 'invoiceList')).toHaveCount(0)
   await expect(previews(page, 'idcardListBack')).toHaveCount(0)
   await expect(previews(page, 'othersList')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('qualification-upload-held.png') })
 
   await pick(page, 'invoiceList', 'invoice.png')
