@@ -99,6 +99,8 @@ const samples: Record<string, unknown[]> = {
   'goods.getMpScene': ['a1b2c3'],
   'goods.getGoodsMessage': ['2001'],
   'goods.getGoodsDistribution': ['dist-3001'],
+  'goods.getGoodsEvaluations': ['2001', { ...page, grade: 'GOOD', haveImage: 1 }],
+  'goods.getEvaluationNumber': ['2001'],
   'orderApi.getAccountBillList': [{}],
   'orderApi.getAccountBillDetail': [{ ...page, storeId: '1001' }],
   'orderApi.uploadPayCert': ['O1', 'http://127.0.0.1:8787/files/upload/a.png'],

@@ -11,6 +11,7 @@ import * as order from './order'
 import * as passport from './passport'
 import * as promotion from './promotion'
 import * as qualification from './qualification'
+import * as review from './review'
 import * as session from './session'
 import * as store from './store'
 import * as trade from './trade'
@@ -22,6 +23,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   home,
   catalog,
   promotion,
+  review,
   store,
   member,
   address,

@@ -5,6 +5,7 @@ import { passport } from './passport'
 import { mallSeed } from './mall'
 import { sessionSwitches } from './members'
 import { moreOpenGroups, promotionSeed } from './promotions'
+import { reviews } from './reviews'
 
 /** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
 export interface Account {
@@ -25,6 +26,7 @@ export function buildSeed() {
     // The open group buys are one list, which the checkout joins and the goods page lists.
     mall: { ...mallSeed, groups: [...mallSeed.groups, ...moreOpenGroups] },
     promotion: promotionSeed,
+    reviews,
   })
 }
 

@@ -67,3 +67,52 @@ export function getGoodsMessage(goodsId: string): ApiCall<string> {
 export function getGoodsDistribution(distributionId: string): ApiCall<unknown> {
   return http.request({ url: '/distribution/binding/' + seg(distributionId), method: Method.POST })
 }
+
+/** A member's review of a goods item. Picture lists are addresses joined by ","; reviews are plain text. */
+export interface GoodsReview {
+  id: string
+  goodsId: string
+  skuId?: string
+  goodsName: string
+  memberName: string
+  memberProfile?: string
+  createTime: string
+  /** "GOOD", "MODERATE" or "WORSE". */
+  grade: string
+  /** The stars given, 0 to 5. */
+  deliveryScore: number
+  content: string
+  images?: string
+  /** The store's answer, empty when it has not answered. */
+  reply?: string
+  replyImage?: string
+}
+
+/** The counts of a goods item's review tabs. */
+export interface ReviewCounts {
+  all?: number
+  good: number
+  moderate: number
+  worse: number
+  haveImage: number
+}
+
+export interface ReviewQuery extends PageParams {
+  /** One rating only; absent for all. */
+  grade?: 'GOOD' | 'MODERATE' | 'WORSE'
+  /** 1: only reviews with pictures. */
+  haveImage?: 1
+}
+
+/** One page of a goods item's reviews, newest first. */
+export function getGoodsEvaluations(goodsId: string, params: ReviewQuery): ApiCall<PageResult<GoodsReview>> {
+  return http.request({
+    url: '/member/evaluation/' + seg(goodsId) + '/goodsEvaluation',
+    method: Method.GET,
+    params,
+  })
+}
+
+export function getEvaluationNumber(goodsId: string): ApiCall<ReviewCounts> {
+  return http.request({ url: '/member/evaluation/' + seg(goodsId) + '/evaluationNumber', method: Method.GET })
+}
