@@ -121,3 +121,24 @@ export function beautifyTime(time: unknown, now: Date = new Date()): string {
   if (d.getFullYear() === now.getFullYear()) return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 }
+
+/**
+ * Leading-edge throttle: a call when none ran in the last `wait` ms runs at once; calls within `wait` ms
+ * after it are dropped (a call counts even when `fn` itself stops early).
+ */
+export function throttle<A extends unknown[], R>(
+  fn: (...args: A) => R,
+  wait = 1000,
+): ((...args: A) => R | undefined) & { cancel(): void } {
+  let last: number | undefined
+  const wrapped = (...args: A): R | undefined => {
+    const now = Date.now()
+    if (last !== undefined && now - last < wait) return undefined
+    last = now
+    return fn(...args)
+  }
+  wrapped.cancel = () => {
+    last = undefined
+  }
+  return wrapped
+}
