@@ -1208,6 +1208,19 @@ function buildGoods(): { goods: Goods[]; skus: Sku[] } {
 }
 
 const built = buildGoods()
+
+/**
+ * A description with a hostile fragment (a script, an event attribute, a javascript: link), as a careless
+ * seller's editor might store it: the goods page must show its text and run none of it.
+ */
+export const HOSTILE_INTRO_GOODS = '2005'
+export const HOSTILE_INTRO_FRAGMENT =
+  '<p onclick="window.__xss=1">温馨提示：儿童用量请遵医嘱</p>' +
+  '<script>window.__xss=2</script>' +
+  '<img src="/files/pic/none.svg" onerror="window.__xss=3" alt="说明书">' +
+  '<a href="javascript:window.__xss=4">查看说明书</a>'
+for (const g of built.goods) if (g.id === HOSTILE_INTRO_GOODS) g.intro += HOSTILE_INTRO_FRAGMENT
+
 export const goods: Goods[] = built.goods
 export const skus: Sku[] = built.skus
 
