@@ -1,0 +1,147 @@
+// Consignee-address records as the address book, the address chooser and the address form hold them: the
+// rows of a list load, the record the default switch sends back, and the region fields of a picker choice.
+import { deleteAddress, editAddress, getAddressList } from '@/api/addressApi'
+import type { MemberAddress } from '@/api/types'
+import type { RegionNode } from '@/components/m-city/types'
+import { clientToasted } from '@/composables/useSubmit'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { apiMessage, apiResult, isApiSuccess, type AnyReply } from '@/utils/envelope'
+
+/** Every list is read whole as one page. */
+export const ADDRESS_PAGE_SIZE = 1000
+export const ADDRESS_EMPTY_TEXT = '暂无收货地址'
+export const ADD_ADDRESS_TEXT = '添加新收货人'
+export const DELETE_TIP = '确定要删除该收货人信息吗？'
+export const DELETE_CONFIRM = '确定'
+export const DELETE_DONE_TEXT = '删除成功'
+export const DEFAULT_DONE_TEXT = '设置默认地址成功'
+export const FAILED_TEXT = '操作失败，请稍后重试'
+/** How long a refused deletion's message stays. */
+export const DELETE_FAILED_MS = 2000
+export const ADD_PAGE = '/pages/mine/address/add'
+
+/** The fields the server adds to a record; they are not sent back. */
+const BOOKKEEPING = ['updateBy', 'updateTime', 'deleteFlag'] as const
+
+/** A list row: the record with its region names split for display (up to four). */
+export interface AddressRow extends MemberAddress {
+  id: string
+  regionNames: string[]
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** The region names of a record: a list as it is, a text split at ",". */
+export function regionNamesOf(path: unknown): string[] {
+  const names = Array.isArray(path) ? path.map(text) : text(path).split(',')
+  return names.filter((n) => n !== '').slice(0, 4)
+}
+
+/** A record of a list reply as a row. */
+export function toAddressRow(record: MemberAddress): AddressRow {
+  return { ...record, id: text(record.id), regionNames: regionNamesOf(record.consigneeAddressPath) }
+}
+
+/** An alias the server sent as missing, null or the text "null" is no alias. */
+export function cleanAlias(alias: unknown): string {
+  return alias === undefined || alias === null || alias === 'null' ? '' : text(alias)
+}
+
+/**
+ * What the default switch sends for a row: the record without the bookkeeping fields (and without the row's
+ * display field), marked default. The book sends an empty alias as "" ("book"); the chooser sends `alias`
+ * as it came ("chooser").
+ */
+export function defaultRecord(row: MemberAddress, from: 'book' | 'chooser'): MemberAddress {
+  const record: MemberAddress = { ...row, isDefault: true }
+  delete record.regionNames
+  for (const key of BOOKKEEPING) delete record[key]
+  if (from === 'book' && cleanAlias(record.alias) === '') record.alias = ''
+  return record
+}
+
+/** Loads the member's addresses as rows; undefined when the load failed (the client has said why). */
+export async function loadAddressRows(): Promise<AddressRow[] | undefined> {
+  showLoading({ title: '' })
+  try {
+    const reply = await getAddressList(1, ADDRESS_PAGE_SIZE)
+    const page = apiResult<{ records?: MemberAddress[] }>(reply)
+    if (!page) return undefined
+    return (Array.isArray(page.records) ? page.records : []).map(toAddressRow)
+  } finally {
+    hideLoading()
+  }
+}
+
+function sayFailure(reply: AnyReply, duration: number): void {
+  showToast({ title: apiMessage(reply, FAILED_TEXT), icon: 'none', duration })
+}
+
+/**
+ * Deletes an address. Success is said only for a reply whose envelope has `success`; a refusal shows the
+ * server's message for 2000 ms. Answers whether it was deleted; the caller reloads either way.
+ */
+export async function removeAddress(id: string): Promise<boolean> {
+  const reply = await deleteAddress(id)
+  if (isApiSuccess(reply)) {
+    showToast({ title: DELETE_DONE_TEXT, icon: 'success', duration: 1500 })
+    return true
+  }
+  sayFailure(reply, DELETE_FAILED_MS)
+  return false
+}
+
+/**
+ * Makes a row the default (an address that already is the default is sent again). Success is said only on
+ * `success`; a refusal's message is the client's (or a plain failure text when it said nothing). Answers
+ * whether it was set; the caller reloads either way.
+ */
+export async function makeDefaultAddress(row: MemberAddress, from: 'book' | 'chooser'): Promise<boolean> {
+  const reply = await editAddress(defaultRecord(row, from))
+  if (isApiSuccess(reply)) {
+    showToast({ title: DEFAULT_DONE_TEXT, icon: 'success', duration: 1500 })
+    return true
+  }
+  if (!clientToasted(reply)) sayFailure(reply, 1500)
+  return false
+}
+
+/** The address form's route: to edit an address with its id, or to add one; the chooser passes its `way`. */
+export function addressFormUrl(id?: string, way?: string): string {
+  const query: string[] = []
+  if (id) query.push('id=' + encodeURIComponent(id))
+  if (way !== undefined) query.push('way=' + encodeURIComponent(way), 'type=order')
+  return query.length ? ADD_PAGE + '?' + query.join('&') : ADD_PAGE
+}
+
+/** The region fields of a picker choice. */
+export interface RegionChoice {
+  consigneeAddressIdPath: string[]
+  consigneeAddressPath: string[]
+  /** the chosen names joined without separator, the form's region text */
+  ___path: string
+  /** from the last chosen level's centre ("longitude,latitude"); absent when it has none */
+  lat?: string
+  lon?: string
+}
+
+/** The region picker's levels as the form's fields: the chosen levels' ids and names, and the last one's centre. */
+export function regionChoice(levels: RegionNode[]): RegionChoice {
+  const chosen = levels.filter((level) => level.id !== '')
+  const out: RegionChoice = {
+    consigneeAddressIdPath: chosen.map((l) => l.id),
+    consigneeAddressPath: chosen.map((l) => l.localName),
+    ___path: chosen.map((l) => l.localName).join(''),
+  }
+  const last = levels[levels.length - 1]
+  const entry = last?.children.find((c) => c.id === last.id)
+  const center = text(entry?.center)
+  if (center.includes(',')) {
+    const [lon, lat] = center.split(',')
+    out.lat = lat
+    out.lon = lon
+  }
+  return out
+}
