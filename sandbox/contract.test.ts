@@ -28,6 +28,17 @@ const address = {
   isDefault: false,
 }
 
+const invoice = {
+  receiptTitle: '北京华康大药房连锁有限公司',
+  taxpayerId: '91110105MA01A2B3C4',
+  registerAddress: '',
+  registerPhone: '',
+  bank: '',
+  subBank: '',
+  bankNo: '',
+  receiptType: 'ORDINARY_INVOICE',
+}
+
 /**
  * Arguments of each operation, as its callers pass them. An operation missing here is called with one text
  * per declared parameter, which suits the id-taking operations other modules add later.
@@ -110,6 +121,8 @@ const samples: Record<string, unknown[]> = {
   'orderApi.confirmReceipt': ['O1'],
   'orderApi.getReceipt': [{ way: 'CART', receiptTitle: '华康大药房', receiptType: 'ORDINARY_INVOICE' }],
   'orderApi.getPinTuanShare': ['O1', '200401'],
+  'invoiceApi.addInvoice': [{ ...invoice, id: '' }],
+  'invoiceApi.updateInvoice': ['RT0101', { ...invoice, id: 'RT0101' }],
   'addressApi.getAddressList': [1, 1000],
   'addressApi.getAddressDetail': ['A1'],
   'addressApi.addAddress': [address],

@@ -4,6 +4,7 @@ import * as address from './address'
 import * as catalog from './catalog'
 import * as common from './common'
 import * as home from './home'
+import * as invoice from './invoice'
 import * as legal from './legal'
 import * as member from './member'
 import * as onboarding from './onboarding'
@@ -28,6 +29,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   member,
   address,
   trade,
+  invoice,
   order,
   common,
   qualification,

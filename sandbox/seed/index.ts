@@ -1,6 +1,7 @@
 // The seed of the sandbox's in-memory state. Each area keeps its records in its own module under seed/
 // and adds one key to `buildSeed`; `resetState()` rebuilds everything from here.
 import { accounts } from './accounts'
+import { invoiceSeed } from './invoices'
 import { passport } from './passport'
 import { mallSeed } from './mall'
 import { sessionSwitches } from './members'
@@ -27,6 +28,7 @@ export function buildSeed() {
     mall: { ...mallSeed, groups: [...mallSeed.groups, ...moreOpenGroups] },
     promotion: promotionSeed,
     reviews,
+    invoices: invoiceSeed,
   })
 }
 
