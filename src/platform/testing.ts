@@ -5,6 +5,9 @@ import type { HttpRequest, HttpResult, UploadRequest, UploadResult } from './htt
 import type { ModalOptions, ModalResult, ToastOptions } from './ui'
 import type { ChosenImage } from './media'
 import type { ShareOutcome, ShareRecord } from './share'
+import type { ScanResult } from './scan'
+// registers the scanning service, which pages import on their own (not through the platform index)
+import './scan'
 
 export interface RecordedCall {
   service: string
@@ -51,6 +54,12 @@ export interface Doubles {
     choose(...files: File[]): void
   }
   share: { records: ShareRecord[]; outcome: ShareOutcome }
+  scan: {
+    /** What the next `scanCode` returns; null (a cancelled scan) once taken. */
+    next: ScanResult | null
+    /** What `cameraAllowed` answers. */
+    cameraAllowed: boolean
+  }
   /** Override one function of a service's double. */
   override(service: string, fn: string, impl: AnyFn): void
 }
@@ -92,6 +101,7 @@ export function useDoubles(): Doubles {
       },
     },
     share: { records: [], outcome: { ok: true, via: 'system' } },
+    scan: { next: null, cameraAllowed: true },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
@@ -177,6 +187,15 @@ export function useDoubles(): Doubles {
         d.share.records.push(record)
         return d.share.outcome
       },
+    },
+    scan: {
+      scanCode: async () => {
+        const scanned = d.scan.next
+        d.scan.next = null
+        return scanned
+      },
+      cameraAllowed: async () => d.scan.cameraAllowed,
+      openAppSettings: () => false,
     },
   }
 

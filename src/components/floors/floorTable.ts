@@ -142,6 +142,26 @@ function componentOf(type: string): Component {
   return component
 }
 
+// The components of eager floors once their code is in: drawn as they are, in the same tick as the page.
+const resolved = new Map<string, Component>()
+
+/**
+ * Fetches the code of the eager floors of a decoration (those that hear the page's floor-load event), so that
+ * they are mounted, and listening, in the tick that draws the floors.
+ */
+export async function preloadEagerFloors(list: unknown, host: FloorHost): Promise<void> {
+  const types = new Set(
+    floorsToDraw(list, host)
+      .filter((f) => f.eager)
+      .map((f) => f.type),
+  )
+  await Promise.all(
+    [...types].map(async (type) => {
+      if (!resolved.has(type)) resolved.set(type, (await kinds[type].load()).default)
+    }),
+  )
+}
+
 /** The component name that draws a floor type, or undefined for a type the table does not know. */
 export function floorComponentName(type: unknown): string | undefined {
   return typeof type === 'string' && hasKind(type) ? kinds[type].component : undefined
@@ -155,6 +175,8 @@ export interface DrawnFloor {
   type: string
   component: string
   view: Component
+  /** fetches the floor's code (the view draws at once afterwards) */
+  load: () => Promise<unknown>
   props: Record<string, unknown>
   /** the host listens to the floor's `showCart` */
   cart: boolean
@@ -201,7 +223,8 @@ export function floorsToDraw(list: unknown, host: FloorHost, options: DrawOption
       index,
       type,
       component: kind.component,
-      view: componentOf(type),
+      view: (kind.eager && resolved.get(type)) || componentOf(type),
+      load: kind.load,
       props,
       cart: host === 'home' && kind.cart === true,
       eager: kind.eager === true,

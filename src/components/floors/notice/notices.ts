@@ -13,7 +13,12 @@ export function readNotices(res: unknown): string[] {
   }
   if (!Array.isArray(parsed)) return []
   return parsed
-    .map((entry) => (entry && typeof entry === 'object' ? (entry as { context?: unknown }).context : undefined))
-    .filter((text): text is string | number => (typeof text === 'string' && !!text.trim()) || typeof text === 'number')
+    .map((entry) =>
+      entry && typeof entry === 'object' ? (entry as { context?: unknown }).context : undefined,
+    )
+    .filter(
+      (text): text is string | number =>
+        (typeof text === 'string' && !!text.trim()) || typeof text === 'number',
+    )
     .map(String)
 }
