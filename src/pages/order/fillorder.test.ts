@@ -1,0 +1,401 @@
+import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpRequest, HttpResult } from '@/platform'
+import { useDoubles, type Doubles } from '@/platform/testing'
+import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { setUserInfo } from '@/utils/storage'
+import FillOrder from './fillorder.vue'
+
+let d: Doubles
+const envelope = (result: unknown, success = true, message = ''): HttpResult => ({
+  statusCode: 200,
+  data: { success, code: success ? 200 : 400, message, result },
+  header: {},
+})
+const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/buyer/, '')
+const query = (req: HttpRequest) => Object.fromEntries(new URL(req.url).searchParams)
+
+const sku = (id: string, storeId: string) => ({
+  goodsSku: {
+    id,
+    goodsId: 'g' + id,
+    goodsName: '阿莫西林胶囊 0.25g',
+    spec: '24粒',
+    thumbnail: '',
+    factoryName: '某药厂',
+  },
+  storeId,
+  num: 2,
+  purchasePrice: 12.5,
+})
+
+function checkout(overrides: Record<string, unknown> = {}) {
+  const lines = [sku('1', 's1'), sku('2', 's2')]
+  return {
+    cartList: [
+      {
+        storeId: 's1',
+        storeName: '甲店',
+        checked: true,
+        remark: '',
+        checkedSkuList: [lines[0]],
+        skuList: [lines[0]],
+      },
+      {
+        storeId: 's2',
+        storeName: '乙店',
+        checked: false,
+        remark: '',
+        checkedSkuList: [],
+        skuList: [lines[1]],
+      },
+      {
+        storeId: 's3',
+        storeName: '丙店',
+        checked: true,
+        remark: '',
+        checkedSkuList: [lines[1]],
+        skuList: [lines[1]],
+      },
+    ],
+    checkedSkuList: lines,
+    skuList: lines,
+    priceDetailDTO: { goodsPrice: 50, freightPrice: 10, flowPrice: 60, billPrice: 60 },
+    memberAddress: {
+      id: 'a1',
+      name: '张三',
+      mobile: '13800001234',
+      consigneeAddressPath: '北京市,朝阳区',
+      detail: '朝阳路1号',
+      isDefault: true,
+    },
+    storeAddress: null,
+    canUseCoupons: [],
+    cantUseCoupons: [],
+    notSupportFreight: [],
+    cartTypeEnum: 'CART',
+    ...overrides,
+  }
+}
+
+/** A fake server: replies per path, with the calls it saw. */
+function serve(handlers: Record<string, (req: HttpRequest) => HttpResult> = {}) {
+  const base: Record<string, (req: HttpRequest) => HttpResult> = {
+    '/trade/carts/checked': () => envelope(checkout()),
+    '/trade/carts/shippingMethodList': () => envelope(['LOGISTICS', 'SELF_PICK_UP']),
+    '/trade/carts/shippingMethod': () => envelope(true),
+    '/trade/carts/receipt': () => envelope(true),
+    '/trade/carts/create/trade': () => envelope({ sn: 'T100' }),
+    '/member/address/default': () => envelope(null),
+    '/wallet/receipt': () => envelope({ records: [] }),
+    ...handlers,
+  }
+  d.http.reply((req) => {
+    const p = path(req).startsWith('/wallet/receipt/') ? '/wallet/receipt/:id' : path(req)
+    const h = base[p]
+    return h ? h(req) : envelope(null, false, 'unknown ' + p)
+  })
+}
+const sent = (p: string) => d.http.requests.filter((r) => path(r) === p)
+const navigations = () => d.argsOf('router', 'navigateTo').map((a) => (a[0] as { url: string }).url)
+
+async function open(q: Record<string, string> = { way: 'CART', addr: '', parentOrder: '""' }) {
+  const m = await mountPage(FillOrder, { query: q, route: 'pages/order/fillorder', attachTo: document.body })
+  await flushPromises()
+  return m
+}
+
+async function typeRemark(m: MountedPage, text: string, index = 0) {
+  await m.wrapper.findAll('[data-test="remark"]')[index].setValue(text)
+}
+
+beforeEach(() => {
+  d = useDoubles()
+  setUserInfo({ id: 'me', nickName: '演示药房', face: 'me.png' })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the checkout', () => {
+  it('loads the checkout and the shipping methods once per show and shows the server amounts', async () => {
+    serve()
+    const m = await open()
+    expect(sent('/trade/carts/checked').map(query)).toEqual([expect.objectContaining({ way: 'CART' })])
+    expect(sent('/trade/carts/shippingMethodList')).toHaveLength(1)
+    const text = m.wrapper.text()
+    expect(text).toContain('默认')
+    expect(text).toContain('138****1234')
+    expect(text).toContain('物流')
+    expect(m.wrapper.get('[data-test="flow-price"]').text()).toBe('¥60.00')
+    // The unchecked group is not shown.
+    expect(m.wrapper.findAll('[data-test="store-block"]')).toHaveLength(2)
+    await m.show()
+    await flushPromises()
+    expect(sent('/trade/carts/checked')).toHaveLength(2)
+    expect(sent('/trade/carts/shippingMethodList')).toHaveLength(2)
+  })
+
+  it('reads the default address when the checkout holds none', async () => {
+    serve({
+      '/trade/carts/checked': () => envelope(checkout({ memberAddress: null })),
+      '/member/address/default': () =>
+        envelope({
+          id: 'a9',
+          name: '李四',
+          mobile: '13900009999',
+          consigneeAddressPath: '上海市',
+          detail: '南京路',
+          isDefault: false,
+        }),
+    })
+    const m = await open()
+    expect(m.wrapper.text()).toContain('南京路')
+    expect(m.wrapper.text()).toContain('139****9999')
+  })
+
+  it.each([
+    ['with its message', envelope(null, true, ''), '获取结算信息失败，请返回重试'],
+    ['refused', envelope(null, false, '结算已失效'), '结算已失效'],
+  ])('a failed load opens the dialog %s; cancel only closes it, confirm goes back', async (_n, r, text) => {
+    serve({ '/trade/carts/checked': () => r })
+    d.ui.modalResult = { confirm: false, cancel: true }
+    await open()
+    expect(d.ui.modals.at(-1)?.content).toBe(text)
+    expect(d.calls('router').filter((c) => c.fn === 'navigateBack')).toHaveLength(0)
+    d.ui.modalResult = { confirm: true, cancel: false }
+    const m = await open()
+    expect(d.calls('router').filter((c) => c.fn === 'navigateBack')).toHaveLength(1)
+    expect(m.wrapper.find('[data-test="address-box"]').exists()).toBe(false)
+  })
+
+  it('remarks typed survive reloads and are what createTrade sends, one per group', async () => {
+    let remarkFromServer = ''
+    serve({
+      '/trade/carts/checked': () =>
+        envelope(
+          checkout({ cartList: checkout().cartList.map((g) => ({ ...g, remark: remarkFromServer })) }),
+        ),
+    })
+    const m = await open()
+    await typeRemark(m, '请尽快发货')
+    remarkFromServer = '服务器备注'
+    await m.show()
+    await flushPromises()
+    expect((m.wrapper.get('[data-test="remark"]').element as HTMLInputElement).value).toBe('请尽快发货')
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/trade/carts/create/trade')[0].data).toEqual({
+      client: 'APP',
+      way: 'CART',
+      remark: [
+        { remark: '请尽快发货', storeId: 's1' },
+        { remark: '服务器备注', storeId: 's2' },
+        { remark: '服务器备注', storeId: 's3' },
+      ],
+    })
+  })
+
+  it('opens the cashier with the checked groups as stores, after "创建订单成功!"', async () => {
+    serve()
+    const m = await open()
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(d.ui.toasts.map((t) => t.title)).toContain('创建订单成功!')
+    expect(navigations()).toEqual(['/pages/cart/payment/payOrder?trade_sn=T100&storeId=s1&storeList=s1,s3'])
+  })
+
+  it('opens the order list when nothing is left to pay', async () => {
+    serve({
+      '/trade/carts/checked': () =>
+        envelope(checkout({ priceDetailDTO: { goodsPrice: 0, flowPrice: 0, billPrice: 0 } })),
+    })
+    const m = await open()
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(navigations()).toEqual(['/pages/order/myOrder?status=0'])
+  })
+
+  it('sends one trade for taps within 3000 ms, also when the first stopped at "请选择地址"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    serve({ '/trade/carts/checked': () => envelope(checkout({ memberAddress: null })) })
+    const m = await open()
+    const button = m.wrapper.get('[data-test="submit"]')
+    await button.trigger('click')
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['请选择地址'])
+    vi.setSystemTime(Date.now() + 2999)
+    await button.trigger('click')
+    expect(d.ui.toasts).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 1)
+    await button.trigger('click')
+    expect(d.ui.toasts).toHaveLength(2)
+    expect(sent('/trade/carts/create/trade')).toHaveLength(0)
+  })
+
+  it('keeps the page and the remark when the trade is refused', async () => {
+    serve({ '/trade/carts/create/trade': () => envelope(null, false, '库存不足') })
+    const m = await open()
+    await typeRemark(m, '周末送')
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(navigations()).toEqual([])
+    expect((m.wrapper.get('[data-test="remark"]').element as HTMLInputElement).value).toBe('周末送')
+  })
+
+  async function chooseShipping(m: MountedPage, code: string) {
+    await m.wrapper.get('[data-test="shipping-row"]').trigger('click')
+    await flushPromises()
+    m.wrapper.findComponent({ name: 'VanPicker' }).vm.$emit('confirm', { selectedValues: [code] })
+    await flushPromises()
+  }
+
+  it('gives the pick-up chooser the first checked store', async () => {
+    const [s1, s2, s3] = checkout().cartList
+    serve({ '/trade/carts/checked': () => envelope(checkout({ cartList: [s2, s1, s3] })) })
+    const m = await open()
+    await chooseShipping(m, 'SELF_PICK_UP')
+    expect(m.wrapper.text()).toContain('请选择自提点')
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['请选择提货点'])
+    await m.wrapper.get('[data-test="address-box"]').trigger('click')
+    expect(navigations()).toEqual(['/pages/mine/address/storeAddress?from=cart&way=CART&storeId=s1'])
+  })
+
+  it.each([
+    ['a refused change keeps "物流"', false, '物流', 1],
+    ['a held change shows "自提" and reloads', true, '自提', 2],
+  ])('shipping: %s', async (_n, ok, label, loads) => {
+    serve({ '/trade/carts/shippingMethod': () => envelope(ok, ok, ok ? '' : '不支持该配送方式') })
+    const m = await open()
+    await m.wrapper.get('[data-test="shipping-row"]').trigger('click')
+    await flushPromises()
+    await m.wrapper
+      .findComponent({ name: 'VanPicker' })
+      .vm.$emit('confirm', { selectedValues: ['SELF_PICK_UP'] })
+    await flushPromises()
+    expect(sent('/trade/carts/shippingMethod')[0].data).toEqual({
+      shippingMethod: 'SELF_PICK_UP',
+      way: 'CART',
+    })
+    expect(m.wrapper.findAll('[data-test="shipping-value"]')[0].text()).toBe(label)
+    expect(sent('/trade/carts/checked')).toHaveLength(loads)
+  })
+
+  it('writes "totalPrice" before it opens the coupon picker', async () => {
+    serve()
+    const m = await open()
+    await m.wrapper.get('[data-test="coupon-row"] span').trigger('click')
+    const order = d
+      .calls()
+      .filter((c) => (c.fn === 'setStorageSync' && c.args[0] === 'totalPrice') || c.fn === 'navigateTo')
+    expect(order.map((c) => c.fn)).toEqual(['setStorageSync', 'navigateTo'])
+    expect(order[0].args.slice(0, 2)).toEqual(['totalPrice', 50])
+    expect(navigations()[0]).toBe('/pages/cart/coupon/index?way=CART&storeId=s1,s2&skuId=1,2&selectedCoupon=')
+  })
+})
+
+describe('the invoice row', () => {
+  async function saveTitle(m: MountedPage) {
+    await m.wrapper.get('[data-test="invoice-row"]').trigger('click')
+    await new Promise((r) => setTimeout(r))
+    await flushPromises()
+    await m.wrapper.get('[data-test="invoice-confirm"]').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r))
+    await flushPromises()
+  }
+  const ordinary = {
+    id: 'r1',
+    receiptTitle: '华康',
+    taxpayerId: '91110',
+    registerAddress: '',
+    registerPhone: '',
+    bank: '',
+    subBank: '',
+    bankNo: '',
+    receiptType: 'ORDINARY_INVOICE',
+  }
+
+  it.each([
+    ['a held title shows "电子普通发票"', true, '电子普通发票'],
+    ['a refused title keeps "不开发票"', false, '不开发票'],
+  ])('%s and the typed remark stays', async (_n, ok, text) => {
+    serve({
+      '/wallet/receipt': () => envelope({ records: [ordinary] }),
+      '/wallet/receipt/:id': () => envelope(true),
+      '/trade/carts/receipt': () => envelope(ok, ok, ok ? '' : '发票类型不正确'),
+    })
+    const m = await open()
+    await typeRemark(m, '开票请注明')
+    await m.wrapper.get('[data-test="invoice-row"]').trigger('click')
+    await new Promise((r) => setTimeout(r))
+    await flushPromises()
+    await m.wrapper.get('[data-test="invoice-type-2"]').trigger('click')
+    await flushPromises()
+    await m.wrapper.get('[data-test="invoice-confirm"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 10))
+    await flushPromises()
+    expect(sent('/trade/carts/receipt')[0].data).toEqual({ way: 'CART', ...ordinary })
+    expect(m.wrapper.get('[data-test="invoice-row"]').text()).toBe(text)
+    expect((m.wrapper.get('[data-test="remark"]').element as HTMLInputElement).value).toBe('开票请注明')
+  })
+
+  it('a failed title update still hands the title over and says "更新发票失败!"', async () => {
+    serve({
+      '/wallet/receipt': () =>
+        envelope({
+          records: [
+            {
+              ...ordinary,
+              receiptType: 'SPECIAL_INVOICE',
+              registerAddress: 'a',
+              registerPhone: 'p',
+              bank: 'b',
+              subBank: 's',
+              bankNo: 'n',
+            },
+          ],
+        }),
+      '/wallet/receipt/:id': () => envelope(null, false, ''),
+    })
+    const m = await open()
+    await saveTitle(m)
+    expect(d.ui.toasts.map((t) => t.title)).toContain('更新发票失败!')
+    expect(sent('/trade/carts/receipt')).toHaveLength(1)
+    expect(m.wrapper.get('[data-test="invoice-row"]').text()).toBe('专用发票')
+  })
+})
+
+describe('a group buy', () => {
+  const record = {
+    orderSn: 'O-GROUP-9001',
+    memberId: 'm9',
+    face: '',
+    nickName: '满100%减',
+    toBeGroupedNum: 2,
+  }
+
+  it('joins the group of the record the runtime decoded and sends its order number', async () => {
+    serve()
+    const m = await open({ way: 'PINTUAN', addr: '', parentOrder: JSON.stringify(record) })
+    expect(m.wrapper.get('[data-test="group-box"]').text()).toContain('为你加入仅差2人的团购买')
+    expect(m.wrapper.get('[data-test="group-box"]').text()).toContain('演示药房')
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/trade/carts/create/trade')[0].data).toMatchObject({
+      way: 'PINTUAN',
+      parentOrderSn: 'O-GROUP-9001',
+    })
+  })
+
+  it.each([['""'], ['{not json'], [encodeURIComponent(JSON.stringify(record))]])(
+    'opens a new group for %s',
+    async (parentOrder) => {
+      serve()
+      const m = await open({ way: 'PINTUAN', addr: '', parentOrder })
+      expect(m.wrapper.get('[data-test="group-box"]').text()).toContain('你正在开团购买')
+      expect(m.wrapper.get('[data-test="group-box"]').text()).toContain('等待参团')
+      await m.wrapper.get('[data-test="submit"]').trigger('click')
+      await flushPromises()
+      expect(sent('/trade/carts/create/trade')[0].data).not.toHaveProperty('parentOrderSn')
+    },
+  )
+})
