@@ -8,6 +8,9 @@ import type { ShareOutcome, ShareRecord } from './share'
 import type { ScanResult } from './scan'
 // registers the scanning service, which pages import on their own (not through the platform index)
 import './scan'
+import type { ChosenPlace } from './location'
+// registers the location service, which pages import on their own
+import './location'
 
 export interface RecordedCall {
   service: string
@@ -60,6 +63,12 @@ export interface Doubles {
     /** What `cameraAllowed` answers. */
     cameraAllowed: boolean
   }
+  location: {
+    /** What the next `chooseLocation` returns; null (a cancelled choice) once taken. */
+    next: ChosenPlace | null
+    /** What `locationAllowed` answers. */
+    allowed: boolean
+  }
   /** Override one function of a service's double. */
   override(service: string, fn: string, impl: AnyFn): void
 }
@@ -102,6 +111,7 @@ export function useDoubles(): Doubles {
     },
     share: { records: [], outcome: { ok: true, via: 'system' } },
     scan: { next: null, cameraAllowed: true },
+    location: { next: null, allowed: true },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
@@ -196,6 +206,15 @@ export function useDoubles(): Doubles {
       },
       cameraAllowed: async () => d.scan.cameraAllowed,
       openAppSettings: () => false,
+    },
+    location: {
+      chooseLocation: async () => {
+        const place = d.location.next
+        d.location.next = null
+        return place
+      },
+      locationAllowed: async () => d.location.allowed,
+      openLocationSettings: () => false,
     },
   }
 
