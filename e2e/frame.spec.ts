@@ -2,8 +2,13 @@
 // The order of the page hooks (load, show, ready; hide; unload, show) is pinned by the router's unit tests and
 // once in e2e/runtime.spec.ts; here the page wrappers show what the member sees of it: which pages are mounted, which one is on screen,
 // and that a page below the top keeps its state.
-import { test, expect } from './fixtures'
+import { test, expect, seedDemoLogin } from './fixtures'
 import type { Page } from '@playwright/test'
+
+// The home tab is the login gate: the frame is shown to a signed-in member.
+test.beforeEach(async ({ page, control }) => {
+  await seedDemoLogin(page, control)
+})
 
 const tabTexts = ['首页', '在线招商', '供求天下', '在线商城', '购物车', '我的']
 const SELECTED = 'rgb(243, 123, 29)' // #F37B1D

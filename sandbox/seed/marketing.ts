@@ -351,6 +351,8 @@ const homePage = {
       },
     },
     { type: 'title', model: 'title', options: { list: [{ title: '为你推荐', color: '#333333' }] } },
+    // not the first floor: the home tab draws it, with the scan icon
+    { type: 'search', model: 'search', options: { list: [{ title: '搜索商品名称、厂家' }] } },
     {
       type: 'goods',
       model: 'goods',
