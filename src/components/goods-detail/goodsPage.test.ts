@@ -166,6 +166,11 @@ describe('header marking from the measured tops', () => {
     expect(markedTab(top, anchors)).toBe(tab)
   })
 
+  it('at the end of the page the lowest block is marked', () => {
+    expect(markedTab(1200, anchors, true)).toBe('2')
+    expect(markedTab(1200, anchors, false)).toBe('3')
+  })
+
   it('a block not measured marks nothing', () => {
     expect(markedTab(700, { '1': 0, '3': 900 })).toBe('1')
   })

@@ -140,14 +140,15 @@ export type TabAnchors = Partial<Record<TabId, number>>
 /**
  * The tab a scroll position marks: of the tabs whose anchor lies at most MARK_AHEAD px below the position,
  * the one with the lowest anchor on the page (the block now under the header); tab 1 when none is passed.
+ * At the end of the page the lowest block is marked, since a short last block never reaches the header.
  */
-export function markedTab(scrollTop: number, anchors: TabAnchors): TabId {
+export function markedTab(scrollTop: number, anchors: TabAnchors, atEnd = false): TabId {
   let marked: TabId = '1'
   let best = -Infinity
   for (const { id } of HEADER_TABS) {
     const top = anchors[id]
     if (id === '1' || typeof top !== 'number' || !Number.isFinite(top)) continue
-    if (scrollTop >= top - MARK_AHEAD && top > best) {
+    if ((atEnd || scrollTop >= top - MARK_AHEAD) && top > best) {
       best = top
       marked = id
     }

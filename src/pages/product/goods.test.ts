@@ -327,6 +327,13 @@ describe('shows and the SKU popup', () => {
     expect(p.vm.buyMask).toBe(true)
   })
 
+  it('"单独购买" tapped before the 100 ms have passed stays a single purchase', async () => {
+    const { p, popup } = await groupPage()
+    await p.wrapper.find('[data-test="buy-single"]').trigger('click')
+    vi.advanceTimersByTime(200)
+    expect(popup().buyType).toBe('')
+  })
+
   it('virtual goods: no "送至" card and no "加入购物车"', async () => {
     goodsOver = { data: { goodsType: 'VIRTUAL_GOODS' } }
     const p = await open()
