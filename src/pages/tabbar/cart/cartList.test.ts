@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpRequest, HttpResult } from '@/platform'
+import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
+import { setAccessToken, setHasLogin } from '@/utils/storage'
+import CartList from './cartList.vue'
+
+let d: Doubles
+let cart: { cartList: unknown[]; priceDetailDTO?: Record<string, number> }
+/** Replies by path end, taken before the default. */
+let overrides: Record<string, () => HttpResult>
+
+const reply = (data: unknown, statusCode = 200): HttpResult => ({ statusCode, data, header: {} })
+const ok = (result: unknown) => reply({ success: true, code: 200, message: '', result })
+const refused = (message: string) => reply({ success: false, code: 400, message, result: null })
+
+const sku = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  goodsId: 'g' + id,
+  goodsName: '阿莫西林胶囊',
+  spec: '0.25g*24粒',
+  thumbnail: '/files/pic/a.svg',
+  factoryName: '华北制药',
+  expirationDate: '2027-05-01',
+  quantity: 100,
+  price: 12.5,
+  ...extra,
+})
+const line = (id: string, checked: boolean, extra: Record<string, unknown> = {}) => ({
+  goodsSku: sku(id),
+  num: 2,
+  checked,
+  invalid: 0,
+  errorMessage: '',
+  promotionMap: {},
+  ...extra,
+})
+const demoCart = () => ({
+  cartList: [
+    { storeId: '1001', storeName: '华北医药旗舰店', checked: true, skuList: [line('200101', true)] },
+    {
+      storeId: '1002',
+      storeName: '仁和药业',
+      checked: false,
+      skuList: [line('200201', true), line('200202', false)],
+    },
+  ],
+  priceDetailDTO: { goodsPrice: 50, flowPrice: 50, couponPrice: 0, discountPrice: 0 },
+})
+
+beforeEach(() => {
+  d = useDoubles()
+  setHasLogin(true)
+  setAccessToken('token-a')
+  cart = demoCart()
+  overrides = {}
+  d.http.reply((req) => {
+    const path = new URL(req.url).pathname
+    for (const [end, answer] of Object.entries(overrides)) if (path.includes(end)) return answer()
+    if (path.endsWith('/trade/carts/all')) return ok(structuredClone(cart))
+    if (path.endsWith('/trade/carts/count')) return ok(1)
+    return ok(true)
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+const paths = () =>
+  d.http.requests.map((r: HttpRequest) => `${r.method} ${new URL(r.url).pathname.replace('/buyer', '')}`)
+const loads = () => paths().filter((p) => p.endsWith('/trade/carts/all')).length
+
+async function openCart() {
+  const p = await mountPage(CartList, { route: 'pages/tabbar/cart/cartList', attachTo: document.body })
+  const w = p.wrapper
+  const checked = (sel: string) =>
+    w.find(sel).find('.van-checkbox__icon').classes().includes('van-checkbox__icon--checked')
+  const tap = async (sel: string) => {
+    await w.find(sel).trigger('click')
+    await flushPromises()
+  }
+  return { p, w, checked, tap }
+}
+
+describe('cart tab', () => {
+  it('shows the stores, the total in ￥ and "全选" unchecked while one line is not', async () => {
+    const c = await openCart()
+    expect(c.w.findAll('[data-test="store-name"]').map((n) => n.text())).toEqual([
+      '华北医药旗舰店',
+      '仁和药业',
+    ])
+    expect(c.checked('[data-test="check-all"]')).toBe(false)
+    expect(c.w.find('[data-test="cart-total"]').text()).toBe('合计:￥50.00')
+    expect(c.w.find('[data-test="line-price"]').text()).toBe('￥12.50')
+    expect(c.w.find('[data-test="cart-discount"]').exists()).toBe(false)
+  })
+
+  it('an empty cart shows the empty state, "总计:0.00" without a price block and "全选" unchecked', async () => {
+    cart = { cartList: [] }
+    const c = await openCart()
+    expect(c.w.find('[data-test="cart-empty"]').text()).toContain('空空如也')
+    expect(c.w.find('[data-test="cart-total"]').text()).toBe('总计:0.00')
+    expect(c.checked('[data-test="check-all"]')).toBe(false)
+    await c.tap('[data-test="check-all"]')
+    expect(d.http.requests.at(-2)?.data).toEqual({ checked: true })
+  })
+
+  it.each([
+    ['全选', '[data-test="check-all"]', 'POST /trade/carts/select/all', { checked: true }, false],
+    [
+      'the unchecked store',
+      '[data-test="cart-store-1002"] [data-test="store-check"]',
+      'POST /trade/carts/select/store/1002',
+      { checked: true },
+      false,
+    ],
+    [
+      'a checked line',
+      '[data-test="cart-line-200101"] [data-test="line-check"]',
+      'POST /trade/carts/select/sku/200101',
+      { checked: false },
+      true,
+    ],
+  ])(
+    'tapping %s sends the opposite state, then reloads; a refusal puts the box back',
+    async (_, sel, call, body, before) => {
+      const c = await openCart()
+      await c.tap(sel)
+      expect(paths().slice(-2)).toEqual([call, 'GET /trade/carts/all'])
+      expect(d.http.requests.at(-2)?.data).toEqual(body)
+
+      overrides[call.split(' ')[1]] = () => refused('操作失败')
+      const fresh = await openCart()
+      const asked = loads()
+      await fresh.tap(sel)
+      expect(loads()).toBe(asked)
+      expect(fresh.checked(sel)).toBe(before)
+    },
+  )
+
+  it('"全选" checks after the store is checked on the server', async () => {
+    const c = await openCart()
+    cart.cartList = demoCart().cartList.map((g) => ({
+      ...g,
+      checked: true,
+      skuList: g.skuList.map((l) => ({ ...l, checked: true })),
+    }))
+    await c.tap('[data-test="cart-store-1002"] [data-test="store-check"]')
+    expect(c.checked('[data-test="check-all"]')).toBe(true)
+  })
+
+  it('the quantity goes once, on confirm and reloads at once; a failed call reloads after 1000 ms', async () => {
+    const c = await openCart()
+    await c.tap('[data-test="cart-line-200101"] [data-test="line-num"]')
+    expect(document.body.textContent).toContain('修改加车数量')
+    const before = d.http.requests.length
+    const plus = document.querySelector('.van-stepper__plus') as HTMLElement
+    plus.click()
+    plus.click()
+    await flushPromises()
+    expect(d.http.requests.length).toBe(before)
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(paths().slice(before)).toEqual(['POST /trade/carts/sku/num/200101', 'GET /trade/carts/all'])
+    expect(d.http.requests[before].data).toEqual({ num: 4 })
+
+    vi.useFakeTimers()
+    overrides['/sku/num/'] = () => reply({ success: false, code: 500, message: '服务器错误' }, 500)
+    await c.tap('[data-test="cart-line-200101"] [data-test="line-num"]')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    const asked = loads()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(loads()).toBe(asked)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loads()).toBe(asked + 1)
+  })
+
+  it('a number over the stock is refused with HTTP 200: the number of the server is loaded at once', async () => {
+    overrides['/sku/num/'] = () => refused('库存不足，仅剩100件')
+    const c = await openCart()
+    await c.tap('[data-test="cart-line-200101"] [data-test="line-num"]')
+    const asked = loads()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(loads()).toBe(asked + 1)
+    expect(c.w.find('[data-test="cart-line-200101"] [data-test="line-num"]').text()).toBe('×2')
+  })
+
+  it('cancelling the quantity dialog sends nothing', async () => {
+    const c = await openCart()
+    await c.tap('[data-test="cart-line-200101"] [data-test="line-num"]')
+    const before = d.http.requests.length
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await flushPromises()
+    expect(d.http.requests.length).toBe(before)
+  })
+
+  it.each([
+    ['HTTP 200 with success', () => ok(true), true],
+    ['HTTP 200 with success false', () => refused('删除失败'), false],
+    ['HTTP 500', () => reply({ message: 'error' }, 500), false],
+  ])(
+    'a deletion answered %s: the success is shown only for a real success; the dialog is never left busy',
+    async (_, answer, done) => {
+      overrides['/sku/remove'] = answer
+      const c = await openCart()
+      await c.tap('[data-test="cart-line-200202"] [data-test="line-delete"]')
+      expect(document.body.textContent).toContain('删除该商品？')
+      ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await flushPromises()
+      const removal = d.http.requests.find((r) => r.url.includes('/sku/remove'))
+      expect(removal?.data).toEqual({ skuIds: ['200202'] })
+      expect(d.ui.toasts.some((t) => t.title === '此商品删除成功')).toBe(done)
+      expect(paths().includes('GET /trade/carts/count')).toBe(done)
+      const confirm = document.querySelector('.van-dialog__confirm') as HTMLElement
+      expect(confirm.classList.contains('van-button--loading')).toBe(false)
+    },
+  )
+
+  it('"去结算" opens the checkout while something is checked, else says nothing is chosen', async () => {
+    const c = await openCart()
+    await c.tap('[data-test="cart-submit"]')
+    expect(d.calls('router').filter((r) => r.fn === 'navigateTo')).toEqual([
+      { service: 'router', fn: 'navigateTo', args: [{ url: '/pages/order/fillorder?way=CART' }] },
+    ])
+    cart.cartList = demoCart().cartList.map((g) => ({
+      ...g,
+      checked: false,
+      skuList: g.skuList.map((l) => ({ ...l, checked: false })),
+    }))
+    const none = await openCart()
+    await none.tap('[data-test="cart-submit"]')
+    expect(d.ui.toasts.at(-1)).toMatchObject({ title: '您还没有选择商品', duration: 2000 })
+  })
+})
