@@ -3,6 +3,7 @@ import type { Router } from '../core'
 import * as address from './address'
 import * as catalog from './catalog'
 import * as common from './common'
+import * as geocode from './geocode'
 import * as home from './home'
 import * as invoice from './invoice'
 import * as legal from './legal'
@@ -28,6 +29,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   store,
   member,
   address,
+  geocode,
   trade,
   invoice,
   order,
