@@ -90,3 +90,125 @@ test('a hand-picked channel shows all its five goods with no goods request; an u
   await page.reload()
   await expect(page.locator(PAGE).getByText('暂无商品')).toBeVisible()
 })
+
+// ---- the floors on the home tab ----
+
+const HOME = '[data-route="pages/tabbar/home/home"]'
+const SEARCH = '/buyer/goods/goods/es'
+
+/** The query of a call without the signature's parameters. */
+function plain(query: Record<string, string>): Record<string, string> {
+  const { nonce: _n, timestamp: _t, sign: _s, ...rest } = query
+  return rest
+}
+
+async function openHome(page: Page, control: Parameters<typeof seedDemoLogin>[1]) {
+  await seedDemoLogin(page, control)
+  // today's automatic coupons were fetched already: no coupon popup over the floors
+  await page.addInitScript(() => localStorage.setItem('autoCp', JSON.stringify(new Date().getDate())))
+  await page.goto('/#/pages/tabbar/home/home')
+  await expect(page.locator(HOME)).toHaveAttribute('data-active', 'true')
+  return page.locator(HOME)
+}
+
+/** Brings the goods floor (the last floor) on screen. */
+async function toGoodsFloor(page: Page) {
+  const floor = page.locator(`${HOME} [data-test="goods-floor"]`)
+  await expect(async () => {
+    await page.locator(HOME).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(floor).toBeVisible({ timeout: 500 })
+  }).toPass()
+  return floor
+}
+
+test('home tab: three goods per channel, the promotion requests after the floors, "精选" hand-picked with no request', async ({
+  page,
+  control,
+}) => {
+  const home = await openHome(page, control)
+  await home.locator('[data-floor="goodsNew"]').scrollIntoViewIfNeeded()
+  const channels = home.locator('[data-test="channel"]')
+  await expect(channels.locator('[data-test="channel-title"]')).toHaveText([
+    '感冒发热',
+    '热销推荐',
+    '器械精选',
+  ])
+  for (let i = 0; i < 3; i++)
+    await expect(channels.nth(i).locator('[data-test="channel-goods"]')).toHaveCount(3)
+  await expect(home.locator('[data-test="promotion-goods"]').first()).toBeVisible()
+
+  const log = await control.log({ path: '/buyer/' })
+  const firstIndex = log.find((e) => e.path === '/buyer/other/pageData/getIndex')!
+  for (const path of ['pintuan', 'seckill/timeLine', 'live', 'kanjia']) {
+    const call = log.find((e) => e.path === `/buyer/promotion/${path}`)
+    expect(call, path).toBeTruthy()
+    expect(call!.seq).toBeGreaterThan(firstIndex.seq)
+  }
+  const label = home.locator('[data-test="seckill-label"]')
+  await expect(label).toHaveText(/^\d+点场$/)
+
+  const floor = await toGoodsFloor(page)
+  await expect(floor.locator('[data-test="goods-floor-tab"][aria-pressed="true"]')).toContainText('精选')
+  await expect(floor.locator('[data-test="floor-card"]')).toHaveCount(6)
+  await page.waitForTimeout(300)
+  const floorSearches = (await control.log({ path: SEARCH }))
+    .filter((e) => e.path === SEARCH)
+    .map((e) => plain(e.query))
+    .filter((q) => q.pageSize !== '3')
+  expect(floorSearches).toEqual([])
+})
+
+test('home tab: "中西成药" asks twenty of category 1, page 2 at the bottom; a card opens the cart popup', async ({
+  page,
+  control,
+}) => {
+  await openHome(page, control)
+  const floor = await toGoodsFloor(page)
+  const since = (await control.log()).at(-1)?.seq ?? 0
+  await floor.locator('[data-test="goods-floor-tab"]', { hasText: '中西成药' }).click()
+  await expect(floor.locator('[data-test="floor-card"]')).toHaveCount(20)
+  const searches = async () =>
+    (await control.log({ path: SEARCH, since }))
+      .filter((e) => e.path === SEARCH)
+      .map((e) => plain(e.query))
+      // the channel floor's three goods of its category are not the goods floor's
+      .filter((q) => q.pageSize !== '3')
+  expect(await searches()).toEqual([{ pageNumber: '1', pageSize: '20', categoryId: '1' }])
+
+  await page.locator(HOME).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(floor.locator('[data-test="floor-card"]')).toHaveCount(40)
+  expect((await searches()).map((q) => q.pageNumber)).toEqual(['1', '2'])
+
+  const card = floor.locator('[data-test="floor-card"]').first()
+  const name = (await card.locator('[data-test="floor-card-name"]').textContent())!
+    .replace('旗舰店', '')
+    .trim()
+  await card.locator('[data-test="card-cart"]').click()
+  const popup = page.locator('[data-test="sku-popup"]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test="sku-title"]')).toContainText(name.split(' ')[0])
+  await expect(page).toHaveURL(/pages\/tabbar\/home\/home/)
+})
+
+test('home tab: "查看更多" of "热销推荐" opens its channel page, which posts for ten goods', async ({
+  page,
+  control,
+}) => {
+  const bodies = watchHot(page)
+  const home = await openHome(page, control)
+  await home.locator('[data-floor="goodsNew"]').scrollIntoViewIfNeeded()
+  const hot = home.locator('[data-test="channel"]', { hasText: '热销推荐' })
+  await hot.locator('[data-test="channel-more"]').click()
+  await expect(page).toHaveURL(
+    /pages\/product\/homeGoods\?index=1&title=%E7%83%AD%E9%94%80%E6%8E%A8%E8%8D%90/,
+  )
+  await expect(page.locator(`${PAGE} [data-test="channel-nav"]`)).toContainText('热销推荐')
+  await expect(rows(page)).toHaveCount(10)
+  expect(bodies.at(-1)).toEqual({ pageNumber: 1, pageSize: 10 })
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(12)
+  expect(bodies.slice(-2)).toEqual([
+    { pageNumber: 1, pageSize: 10 },
+    { pageNumber: 2, pageSize: 10 },
+  ])
+})
