@@ -134,7 +134,7 @@ describe('the default address', () => {
       undefined,
     ],
   ])('%s', (_name, list, id) => {
-    expect(defaultAddress(list)?.id).toBe(id)
+    expect(defaultAddress(list as Array<{ id: string; isDefault: unknown }>)?.id).toBe(id)
   })
   it('no list, no address', () => {
     expect(defaultAddress(undefined)).toBeUndefined()
