@@ -1,0 +1,157 @@
+// The checkout over the sandbox: the demo cart's checked lines, the default address, an invoice title saved
+// in the popup, the throttled submit to the cashier, a refused trade, and a group joined from a goods page.
+import type { Page, Request } from '@playwright/test'
+import { signatureFor } from '../sandbox/auth'
+import { expect, seedDemoLogin, test, type SignIn } from './fixtures'
+
+const CHECKOUT = '/#/pages/order/fillorder?way=CART&addr=&parentOrder=%22%22'
+
+/** One signed call of the buyer service as the demo member, straight from the test. */
+async function api(base: string, s: SignIn, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const q = new URLSearchParams(signatureFor(s.accessToken))
+  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
+    method,
+    headers: { uuid: 'e2e-fillorder', accessToken: s.accessToken, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as { success: boolean; message: string; result: any }
+}
+
+/** The bodies of the trades the page created. */
+function watchTrades(page: Page): unknown[] {
+  const bodies: unknown[] = []
+  page.on('request', (req: Request) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === '/buyer/trade/carts/create/trade')
+      bodies.push(req.postDataJSON())
+  })
+  return bodies
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const remark = (page: Page) => page.locator('[data-test="remark"]').first()
+
+test('the cart checkout: one load per show, the default address, an invoice title, one trade for three taps', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const signIn = await seedDemoLogin(page, control)
+  const server = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/checked?way=CART')).result
+  const trades = watchTrades(page)
+  await page.goto(CHECKOUT)
+  const box = page.locator('[data-test="address-box"]')
+  await expect(box).toContainText('默认')
+  await expect(box.locator('[data-test="address-mobile"]')).toHaveText(/^\d{3}\*+\d{4}$/)
+  await expect(page.locator('[data-test="shipping-value"]').first()).toHaveText('物流')
+  const [int, frac] = Number(server.priceDetailDTO.flowPrice).toFixed(2).split('.')
+  await expect(page.locator('[data-test="flow-price"]')).toHaveText(`¥${int}.${frac}`)
+  await expect(page.locator('[data-test="goods-price"]')).toHaveText(
+    '￥' + Number(server.priceDetailDTO.goodsPrice).toFixed(2),
+  )
+  const loads = (await control.log({ path: '/buyer/trade/carts/' })).filter(
+    (e) => e.headers.uuid !== 'e2e-fillorder',
+  )
+  expect(loads.filter((e) => e.path === '/buyer/trade/carts/checked')).toHaveLength(1)
+  expect(loads.filter((e) => e.path === '/buyer/trade/carts/shippingMethodList')).toHaveLength(1)
+  expect(loads.filter((e) => /checked|shippingMethodList/.test(e.path)).map((e) => e.query.way)).toEqual([
+    'CART',
+    'CART',
+  ])
+
+  await remark(page).fill('请工作日送达')
+  const since = (await control.log()).at(-1)!.seq
+  // A member without titles yet: the form starts empty, so the title is added.
+  await control.fail('/buyer/wallet/receipt', {
+    method: 'GET',
+    body: { success: true, code: 200, message: '', result: { records: [], total: 0 } },
+  })
+  await page.locator('[data-test="invoice-row"]').first().click()
+  const popup = page.locator('[data-test="invoice-popup"]')
+  await popup.locator('[data-test="invoice-type-2"]').click()
+  await popup.getByPlaceholder('请输入企业名称').fill('北京华康大药房')
+  await popup.getByPlaceholder('请输入纳税人识别号').fill('91110105MA01ABCDEF')
+  await page.screenshot({ path: 'test-results/n2/fillorder-invoice.png' })
+  await popup.locator('[data-test="invoice-confirm"]').click()
+  await expect(toast(page, '新增发票成功!')).toBeVisible()
+  await expect(page.locator('[data-test="invoice-row"]').first()).toHaveText('电子普通发票')
+  await expect(remark(page)).toHaveValue('请工作日送达')
+  const saved = (await control.log({ since })).filter((e) => e.method === 'POST')
+  const added = saved.findIndex(
+    (e) => e.path === '/buyer/wallet/receipt' && e.query.receiptType === 'ORDINARY_INVOICE',
+  )
+  const set = saved.findIndex((e) => e.path === '/buyer/trade/carts/receipt')
+  expect(added).toBeGreaterThanOrEqual(0)
+  expect(set).toBeGreaterThan(added)
+
+  await expect(popup).toBeHidden()
+  await page.screenshot({ path: 'test-results/n2/fillorder-cart.png' })
+
+  // Three taps within a second.
+  await page.locator('[data-test="submit"]').evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+    button.click()
+  })
+  await expect(page).toHaveURL(/#\/pages\/cart\/payment\/payOrder\?trade_sn=[^&]+&storeId=[^&]+&storeList=/)
+  await expect(toast(page, '创建订单成功!')).toBeVisible()
+  const storeIds = server.cartList.filter((g: any) => g.checked).map((g: any) => g.storeId)
+  expect(page.url()).toContain(`&storeId=${storeIds[0]}&storeList=${storeIds.join(',')}`)
+  expect(trades).toHaveLength(1)
+  expect(trades[0]).toEqual({
+    client: 'APP',
+    way: 'CART',
+    remark: storeIds.map((storeId: string, i: number) => ({
+      remark: i === 0 ? '请工作日送达' : '',
+      storeId,
+    })),
+  })
+  const cart = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/all')).result
+  const left = cart.cartList.flatMap((g: any) => g.skuList.map((l: any) => l.goodsSku.id))
+  for (const l of server.checkedSkuList) expect(left).not.toContain(l.goodsSku.id)
+  expect(left.length).toBeGreaterThan(0)
+})
+
+test('a refused trade shows its message and keeps the page and the remark', async ({ page, control }) => {
+  await seedDemoLogin(page, control)
+  await control.fail('/buyer/trade/carts/create/trade', {
+    body: { success: false, code: 400, message: '库存不足，请调整数量' },
+  })
+  await page.goto(CHECKOUT)
+  await remark(page).fill('周末不收货')
+  await page.locator('[data-test="submit"]').click()
+  await expect(toast(page, '库存不足，请调整数量')).toBeVisible()
+  await expect(page).toHaveURL(/fillorder/)
+  await expect(remark(page)).toHaveValue('周末不收货')
+})
+
+test('a group joined from a goods page reaches the trade with its order number', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const signIn = await seedDemoLogin(page, control)
+  const added = await api(sandboxUrl, signIn, 'POST', '/trade/carts', {
+    skuId: '200401',
+    num: 10,
+    cartType: 'PINTUAN',
+  })
+  expect(added.message).toBe('')
+  const trades = watchTrades(page)
+  // As the SKU popup builds it: the group record as percent-encoded JSON.
+  const record = {
+    orderSn: 'O-GROUP-9001',
+    memberId: 'm9001',
+    face: '/files/pic/face-1.svg',
+    nickName: '同心堂药店',
+    toBeGroupedNum: 2,
+  }
+  await page.goto(
+    `/#/pages/order/fillorder?way=PINTUAN&addr=&parentOrder=${encodeURIComponent(JSON.stringify(record))}`,
+  )
+  await expect(page.locator('[data-test="group-box"]')).toContainText('为你加入仅差2人的团购买')
+  await expect(page.locator('[data-test="flow-price"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/n2/fillorder-group.png' })
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/payOrder\?trade_sn=/)
+  expect(trades).toEqual([expect.objectContaining({ way: 'PINTUAN', parentOrderSn: 'O-GROUP-9001' })])
+})
