@@ -1,7 +1,12 @@
 // What the build ships and when the browser fetches it.
-import { test, expect } from './fixtures'
+import { test, expect, seedDemoLogin } from './fixtures'
 
-test("Vant's icon font and the empty-state block load only with pages that show them", async ({ page }) => {
+test("Vant's icon font and the empty-state block load only with pages that show them", async ({
+  page,
+  control,
+}) => {
+  // signed in: the home tab is the login gate
+  await seedDemoLogin(page, control)
   const loaded: string[] = []
   const inlineFonts: string[] = []
   page.on('request', (r) => loaded.push(new URL(r.url()).pathname))

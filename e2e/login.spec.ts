@@ -50,10 +50,15 @@ async function finishWrites(page: Page): Promise<Array<[string, unknown]>> {
   return start < 0 ? [] : parsed.slice(start)
 }
 
+/** The login resets "autoCp" to 0; the home tab then fetches the day's coupons and stores the day over it. */
+async function firstAutoCpWrite(page: Page): Promise<unknown> {
+  return (await finishWrites(page)).find(([k]) => k === 'autoCp')?.[1]
+}
+
 async function expectSignedInAtHome(page: Page, finish: string[], username: string) {
   await expect(page.locator(HOME)).toBeVisible()
   await expect(page.locator(LOGIN)).toHaveCount(0)
-  await expect.poll(() => stored(page, 'autoCp')).toBe(0)
+  await expect.poll(() => firstAutoCpWrite(page)).toBe(0)
   const writes = await finishWrites(page)
   expect(writes.slice(0, finish.length).map(([k]) => k)).toEqual(finish)
   expect(await stored(page, 'has_login_key')).toBe(true)
@@ -190,7 +195,7 @@ test('a login that expires elsewhere brings the member back to the login page', 
   await openLogin(page)
   await passwordLogin(page, control, 'demo', '123456')
   await expect(page.locator(HOME)).toBeVisible()
-  await expect.poll(() => stored(page, 'autoCp')).toBe(0)
+  await expect.poll(() => firstAutoCpWrite(page)).toBe(0)
 
   await control.expire({ refresh: true })
   // The app comes back to the foreground and refreshes the member's data with the dead login.

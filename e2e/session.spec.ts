@@ -15,6 +15,8 @@ async function openSignedIn(page: Page, control: Control): Promise<SignIn> {
   await expect
     .poll(async () => (await showCalls(control)).filter((e) => e.status === 200).length)
     .toBeGreaterThanOrEqual(2)
+  // the home tab's own calls (floors, banners, coupons, promotions) are done before the token expires
+  await page.waitForLoadState('networkidle')
   return signIn
 }
 

@@ -19,6 +19,8 @@ const masks = (page: Page) => page.locator('.van-overlay')
 /** The licence editor pushed over the home tab, as a member opens it, signed in as the demo member. */
 async function openEditorOverHome(page: Page, control: Control): Promise<void> {
   await seedDemoLogin(page, control)
+  // the day's coupons are fetched already: no coupon popup (and its mask) over the home tab
+  await page.addInitScript(() => localStorage.setItem('autoCp', JSON.stringify(new Date().getDate())))
   await page.goto('/')
   await expect(pageOf(page, HOME)).toHaveAttribute('data-active', 'true')
   await page.evaluate((hash) => (location.hash = hash), `#/${EDITOR}?type=1`)
@@ -122,7 +124,8 @@ test('one palette: controls and dialog confirms in the main colour, no Vant blue
   }, VANT_BLUE)
   expect(blue).toEqual([])
 
-  await page.goto('/#/pages/tabbar/home/home')
+  // a tab page that needs no login (the home tab sends a signed-out member to the login page)
+  await page.goto('/#/pages/tabbar/all/all')
   const label = page.locator('[data-test="tab-0"] .rt-tab-bar__text')
   await expect(label).toBeVisible()
   expect(parseFloat(await label.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(12)
