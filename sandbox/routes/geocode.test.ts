@@ -38,7 +38,7 @@ describe('reverse geocoding', () => {
     { query: { location: '120.136521,30.277211' }, info: 'INVALID_USER_KEY' },
     { query: { key: KEY, location: '' }, info: 'INVALID_PARAMS' },
     { query: { key: KEY, location: '120.1,95' }, info: 'INVALID_PARAMS' },
-  ])('refuses $info', async ({ query, info }) => {
+  ] as Array<{ query: Record<string, string>; info: string }>)('refuses $info', async ({ query, info }) => {
     expect((await regeo(query)).body).toMatchObject({ status: '0', info })
   })
 

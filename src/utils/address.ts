@@ -1,11 +1,13 @@
 // Consignee-address records as the address book, the address chooser and the address form hold them: the
 // rows of a list load, the record the default switch sends back, and the region fields of a picker choice.
+import { toRaw } from 'vue'
 import { deleteAddress, editAddress, getAddressList } from '@/api/addressApi'
 import type { MemberAddress } from '@/api/types'
 import type { RegionNode } from '@/components/m-city/types'
 import { clientToasted } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { apiMessage, apiResult, isApiSuccess, type AnyReply } from '@/utils/envelope'
+import { filled, type FieldCheck } from '@/utils/formCheck'
 
 /** Every list is read whole as one page. */
 export const ADDRESS_PAGE_SIZE = 1000
@@ -144,4 +146,71 @@ export function regionChoice(levels: RegionNode[]): RegionChoice {
     out.lon = lon
   }
   return out
+}
+
+/**
+ * The map picker's result: the reverse-geocoding reply, the chosen place and the region lookup's reply
+ * merged in that order (so `data` is the lookup's envelope, whose `result` is {id, name}).
+ */
+export interface MapChoice {
+  regeocode?: { formatted_address?: string; [field: string]: unknown }
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+  data?: { result?: { id?: string; name?: string } | null; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+/** The form fields a map choice sets; undefined when the result holds no geocoding. */
+export function mapChoiceFields(choice: MapChoice):
+  | (Pick<MemberAddress, 'detail' | 'consigneeAddressPath' | 'consigneeAddressIdPath' | 'lat' | 'lon'> & {
+      ___path: string
+    })
+  | undefined {
+  if (!choice.regeocode) return undefined
+  const region = choice.data?.result ?? {}
+  const name = text(region.name)
+  return {
+    detail: text(choice.regeocode.formatted_address),
+    ___path: name,
+    consigneeAddressPath: name,
+    consigneeAddressIdPath: text(region.id),
+    lat: choice.latitude,
+    lon: choice.longitude,
+  }
+}
+
+/** The address form: the record and the region text it shows (`___path`), which is not sent. */
+export interface AddressForm extends MemberAddress {
+  ___path: string
+}
+
+/** Mobile numbers: 11 digits, beginning with 1, the second digit 3 to 9. */
+export const MOBILE_RULE = /^1[3-9]\d{9}$/
+
+/** The form's checks in screen order; the first failure is shown. */
+export const addressRules: FieldCheck<AddressForm>[] = [
+  { field: 'name', rule: filled, message: '收货人姓名不能为空' },
+  { field: 'mobile', rule: filled, message: '手机号码不能为空' },
+  { field: 'mobile', rule: MOBILE_RULE, message: '手机号码不正确' },
+  { field: '___path', rule: filled, message: '请选择所在区域' },
+  { field: 'detail', rule: filled, message: '请填写详细地址' },
+]
+
+/**
+ * What a save sends: a copy of the form without its region text; an edited address also without
+ * `updateBy` and `updateTime` (it keeps `deleteFlag`). A new address carries `alias` only when one was
+ * typed. The form itself is left as it is, so a refused save keeps every field.
+ */
+export function savedRecord(form: AddressForm): MemberAddress {
+  const record: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(toRaw(form)))
+    record[key] = Array.isArray(value) ? [...(value as unknown[])] : value
+  delete record.___path
+  if (record.id) {
+    delete record.updateBy
+    delete record.updateTime
+  } else if (cleanAlias(record.alias) === '') delete record.alias
+  return record as MemberAddress
 }
