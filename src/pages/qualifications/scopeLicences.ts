@@ -11,16 +11,7 @@ import {
   selectMedicalDeviceLicensesDft,
 } from '@/api/qualificationApi'
 import type { ApiCall, LicenceRecord } from '@/api/types'
-
-/** The type number of each scope-bearing licence, as routes and `getScopeByType` take it. */
-export const qualificationsEnum = Object.freeze({
-  drugOperatingLicensesDft: 1,
-  medicalDeviceLicensesDft: 2,
-  classTwoMedicalDeviceCertsDft: 3,
-  foodBusinessLicensesDft: 4,
-} as const)
-
-export type ScopeLicenceKey = keyof typeof qualificationsEnum
+import { qualificationsEnum, type ScopeLicenceKey } from '@/utils/qualifications'
 
 export interface ScopeLicence {
   key: ScopeLicenceKey
