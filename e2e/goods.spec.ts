@@ -148,6 +148,17 @@ test('a hostile description shows its text and runs nothing', async ({ page, con
   const link = description.getByText('查看说明书')
   if (await link.count()) await link.click()
   await page.waitForLoadState('networkidle')
+  // the description's own picture comes from the picture host and is drawn
+  await expect(description.locator('img').first()).toHaveAttribute(
+    'src',
+    /^http:\/\/127\.0\.0\.1:\d+\/files\/pic\//,
+  )
+  expect(
+    await description
+      .locator('img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBeGreaterThan(0)
   const html = await description.evaluate((el) => el.innerHTML)
   expect(html).not.toMatch(/onclick|onerror|<script|javascript:/i)
   expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()

@@ -11,6 +11,7 @@ import {
   goodsRecord,
   mall,
   memberKey,
+  originOf,
   promotionMapOf,
   skuOf,
   storeOf,
@@ -197,7 +198,8 @@ export function register(r: Router): void {
 
   r.get('/buyer/goods/goods/intro/:goodsId', (ctx) => {
     const goods = goodsOf(ctx.params.goodsId)
-    return goods ? ok(goods.intro) : fail(NOT_FOUND)
+    // pictures of a description are absolute addresses of the picture host, as a real server gives them
+    return goods ? ok(goods.intro.replace(/ src="\//g, ` src="${originOf(ctx)}/`)) : fail(NOT_FOUND)
   })
 
   r.get('/buyer/goods/category/get/:parentId', (ctx) => {

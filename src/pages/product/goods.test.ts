@@ -385,6 +385,34 @@ describe('the bottom bar and the header', () => {
     expect(d.argsOf('router', 'navigateTo')).toEqual([[{ url: '/pages/product/shopPage?id=1001' }]])
   })
 
+  it('"客服" opens the chat with the store about the goods on screen', async () => {
+    signIn()
+    const p = await open()
+    await p.wrapper.find('[data-test="bar-chat"]').trigger('click')
+    expect(d.argsOf('router', 'navigateTo')).toEqual([
+      [{ url: '/pages/mine/im/index?userId=1001&goodsid=2001&skuid=200101' }],
+    ])
+  })
+
+  it('the quick menu holds four entries: the tabs are switched to, "搜索" opens the goods search', async () => {
+    const p = await open()
+    await p.wrapper.find('[data-test="header-menu"]').trigger('click')
+    const entries = () => p.wrapper.findAll('[data-test="quick-entry"]')
+    expect(entries().map((e) => e.text())).toEqual(['首页', '购物车', '搜索', '个人中心'])
+    for (const i of [0, 1, 2, 3]) {
+      if (!entries().length) await p.wrapper.find('[data-test="header-menu"]').trigger('click')
+      await entries()[i].trigger('click')
+      await flushPromises()
+      expect(p.wrapper.find('[data-test="quick-menu"]').exists()).toBe(false)
+    }
+    expect(d.argsOf('router', 'switchTab')).toEqual([
+      [{ url: '/pages/tabbar/home/home' }],
+      [{ url: '/pages/tabbar/cart/cartList' }],
+      [{ url: '/pages/tabbar/user/mine' }],
+    ])
+    expect(d.argsOf('router', 'navigateTo')).toEqual([[{ url: '/pages/navigation/search/searchPage' }]])
+  })
+
   it('back: to the home tab when alone, else one page back', async () => {
     const p = await open()
     d.router.stack = [{ route: 'pages/product/goods', options: {} }]
