@@ -8,6 +8,7 @@ import * as home from './home'
 import * as invoice from './invoice'
 import * as legal from './legal'
 import * as member from './member'
+import * as ocr from './ocr'
 import * as onboarding from './onboarding'
 import * as order from './order'
 import * as passport from './passport'
@@ -34,6 +35,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   invoice,
   order,
   common,
+  ocr,
   qualification,
   onboarding,
 ]
