@@ -142,7 +142,7 @@ describe('deleting and setting the default say success only on success', () => {
   it.each([
     { reply: accepted, deleted: true, toast: { title: '删除成功', icon: 'success' } },
     // HTTP 200 with success false: the old code took the status for a success
-    { reply: refused(200), deleted: false, toast: { title: '收货地址不存在', icon: 'none', duration: 2000 } },
+    { reply: refused(200), deleted: false, toast: { title: '收货地址不存在', icon: 'none' } },
     { reply: refused(500), deleted: false, toast: { title: '收货地址不存在', icon: 'none', duration: 2000 } },
   ])('delete answered $reply.statusCode success=$deleted', async ({ reply, deleted, toast }) => {
     const d = useDoubles()
@@ -150,6 +150,8 @@ describe('deleting and setting the default say success only on success', () => {
     expect(await removeAddress('A1')).toBe(deleted)
     expect(d.ui.toasts.at(-1)).toMatchObject(toast)
     expect(d.ui.toasts.some((t) => t.title === '删除成功')).toBe(deleted)
+    // one message, never the client's replaced by a copy
+    expect(d.ui.toasts).toHaveLength(1)
   })
 
   it.each([

@@ -82,8 +82,8 @@ function sayFailure(reply: AnyReply, duration: number): void {
 }
 
 /**
- * Deletes an address. Success is said only for a reply whose envelope has `success`; a refusal shows the
- * server's message for 2000 ms. Answers whether it was deleted; the caller reloads either way.
+ * Deletes an address. Success is said only for a reply whose envelope has `success`; a refusal's message
+ * is the client's, or this shows it for 2000 ms where the client said nothing (another HTTP status). Answers whether it was deleted; the caller reloads either way.
  */
 export async function removeAddress(id: string): Promise<boolean> {
   const reply = await deleteAddress(id)
@@ -91,7 +91,8 @@ export async function removeAddress(id: string): Promise<boolean> {
     showToast({ title: DELETE_DONE_TEXT, icon: 'success', duration: 1500 })
     return true
   }
-  sayFailure(reply, DELETE_FAILED_MS)
+  // The client has shown a refusal's message already; a second toast of it would only flicker.
+  if (!clientToasted(reply)) sayFailure(reply, DELETE_FAILED_MS)
   return false
 }
 
