@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { networkInterfaces, tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { gunzipSync } from 'node:zlib'
 import { WebSocket } from 'ws'
 import { ok, raw, requireLogin } from './core'
 import { issueTokens, signatureFor } from './auth'
@@ -31,6 +32,19 @@ beforeAll(async () => {
   })
 })
 afterAll(() => sb.close())
+
+/** A GET that leaves the body as it came (fetch would undo the gzip). */
+function request(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    httpRequest(url, { headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
 
 const control = (name: string, body?: unknown) =>
   fetch(`${sb.url}/__sandbox/${name}`, {
@@ -276,6 +290,13 @@ describe('app files and CORS', () => {
     expect(await (await fetch(`${sb.url}/pages/tabbar/cart/cartList`)).text()).toContain('<title>app</title>')
     expect((await fetch(`${sb.url}/assets/a.js`)).headers.get('content-type')).toMatch(/javascript/)
     expect((await fetch(`${sb.url}/assets/missing.js`)).status).toBe(404)
+    // Text goes out gzipped to a client that takes it, and plain to one that refuses it.
+    const zipped = await request(`${sb.url}/assets/a.js`, { 'accept-encoding': 'br, gzip;q=0.8' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(zipped.body).toString()).toBe('export {}')
+    const plain = await request(`${sb.url}/assets/a.js`, { 'accept-encoding': 'gzip;q=0, identity' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe('export {}')
     const escape = await fetch(`${sb.url}/..%2F..%2F..%2Fetc%2Fpasswd`)
     expect(await escape.text()).not.toContain('root:')
   })

@@ -1,6 +1,7 @@
 // Serves the built app from dist/, falling back to index.html for any other page address.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
@@ -23,6 +24,31 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
+}
+
+// Text files go out gzipped to clients that take it, as any real web host sends them; fonts and pictures are
+// compressed already. Compressed bodies are kept per file and modification time.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>()
+
+async function gzippedBody(file: string): Promise<Buffer> {
+  const { mtimeMs } = await stat(file)
+  const kept = gzipped.get(file)
+  if (kept && kept.mtimeMs === mtimeMs) return kept.body
+  const body = gzipSync(await readFile(file))
+  gzipped.set(file, { mtimeMs, body })
+  return body
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  return String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((entry) => {
+      const [coding, ...params] = entry.trim().toLowerCase().split(';')
+      if (coding.trim() !== 'gzip') return false
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+      return !q || Number(q.slice(2)) > 0
+    })
 }
 
 export function contentType(file: string): string {
@@ -78,6 +104,19 @@ export async function serveStatic(
   headers['cache-control'] = file.includes(`${path.sep}assets${path.sep}`)
     ? 'public, max-age=31536000'
     : 'no-cache'
+  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+    headers.vary = 'accept-encoding'
+    if (acceptsGzip(req)) {
+      const body = await gzippedBody(file).catch(() => undefined)
+      if (body) {
+        headers['content-encoding'] = 'gzip'
+        headers['content-length'] = String(body.length)
+        res.writeHead(200, headers)
+        res.end(req.method === 'HEAD' ? undefined : body)
+        return
+      }
+    }
+  }
   res.writeHead(200, headers)
   if (req.method === 'HEAD') {
     res.end()
