@@ -134,3 +134,18 @@ test('a refused save keeps the form and a refused deletion keeps the row, each w
   await expect(rows(book)).toHaveCount(3)
   await expect(row).toBeVisible()
 })
+
+test('the map stand-in takes the device position', async ({ page, context, control }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.2893, longitude: 120.1065 })
+  const book = await openBook(page, control)
+  const form = await openForm(page, book)
+  await form.locator('[data-test="address-map"]').click()
+  const sheet = page.locator('[data-test="location-sheet"]')
+  await sheet.locator('[data-test="location-here"]').click()
+  await expect(sheet.locator('[data-test="location-lat"] input')).toHaveValue('30.289300')
+  await sheet.locator('[data-test="location-confirm"]').click()
+  await expect(input(form, 'detail')).toHaveValue('浙江省杭州市西湖区文新街道')
+  await expect(input(form, 'region')).toHaveValue('浙江省,杭州市,西湖区,文新街道')
+  await expect(sheet).toHaveCount(0)
+})
