@@ -48,6 +48,7 @@ function profileOf(ctx: Ctx) {
     nickName: text(store?.nickName ?? account.nickName ?? account.username),
     name: text(account.realName) || '王建国',
     mobile: text(account.mobile),
+    auditStatus: store?.auditStatus,
   }
 }
 

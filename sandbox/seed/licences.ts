@@ -52,8 +52,17 @@ export const licenceOfType: Record<number, LicenceKey> = {
 
 const pic = (name: string) => `/files/pic/${name}.svg`
 
-/** The licences of a member store at its first sign-in: core licences and one device filing, audited. */
-export function startingLicences(member: { id: string; nickName: string; mobile: string; name: string }) {
+/**
+ * The licences of a member store at its first sign-in: core licences and one device filing. Their audit state
+ * is the member record's (audited when it has none).
+ */
+export function startingLicences(member: {
+  id: string
+  nickName: string
+  mobile: string
+  name: string
+  auditStatus?: number
+}) {
   return {
     businessLicensesDft: {
       id: `lic-${member.id}-1`,
@@ -104,6 +113,10 @@ export function startingLicences(member: { id: string; nickName: string; mobile:
     otherLicensesList: [
       { id: `lic-${member.id}-o1`, licenseName: 'GSP认证证书', imageUrl: pic('licence-gsp') },
     ],
-    memberCredential: { auditStatus: 1, purchaseName: member.name, purchaseMobile: member.mobile },
+    memberCredential: {
+      auditStatus: typeof member.auditStatus === 'number' ? member.auditStatus : 1,
+      purchaseName: member.name,
+      purchaseMobile: member.mobile,
+    },
   }
 }

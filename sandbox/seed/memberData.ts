@@ -178,6 +178,8 @@ export interface MemberProfile {
   nickName: string
   name: string
   mobile: string
+  /** the member store's audit state, which its credentials start with */
+  auditStatus?: number
 }
 
 function orderItem(ids: IdSource, skuId: string, num: number): OrderItemRecord {
