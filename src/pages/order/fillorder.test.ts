@@ -292,6 +292,49 @@ describe('the checkout', () => {
   })
 })
 
+describe('what a load shows', () => {
+  it.each([
+    [
+      'no checked lines, even with no lines left',
+      { checkedSkuList: [], skuList: [] },
+      'switchTab',
+      '/pages/tabbar/cart/cartList',
+    ],
+    ['no lines left', { skuList: [] }, 'navigateTo', '/pages/order/myOrder?status=0'],
+  ])('%s leaves for %s %s', async (_n, result, fn, url) => {
+    serve({ '/trade/carts/checked': () => envelope(checkout(result)) })
+    const m = await open()
+    expect(d.argsOf('router', fn)).toEqual([[{ url }]])
+    expect(m.wrapper.find('[data-test="store-block"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a cart checkout', 'CART', { freightPrice: 10 }, { shipping: true, freight: '￥10.00', coupons: true }],
+    ['free freight', 'CART', { freightPrice: 0 }, { shipping: true, freight: '包邮', coupons: true }],
+    ['virtual goods', 'VIRTUAL', { freightPrice: 0 }, { shipping: false, freight: null, coupons: true }],
+    ['no goods amount', 'CART', { goodsPrice: 0 }, { shipping: true, freight: '￥10.00', coupons: false }],
+  ])('%s', async (_n, cartTypeEnum, prices, shown) => {
+    const priceDetailDTO = { ...checkout().priceDetailDTO, ...prices }
+    serve({ '/trade/carts/checked': () => envelope(checkout({ cartTypeEnum, priceDetailDTO })) })
+    const m = await open()
+    expect(m.wrapper.find('[data-test="shipping-row"]').exists()).toBe(shown.shipping)
+    const freight = m.wrapper.find('[data-test="freight"]')
+    expect(freight.exists() ? freight.text() : null).toBe(shown.freight)
+    expect(m.wrapper.find('[data-test="coupon-row"]').exists()).toBe(shown.coupons)
+    // Virtual goods still need an address.
+    expect(m.wrapper.find('[data-test="address-box"]').exists()).toBe(true)
+  })
+
+  it('names each undeliverable line once, also after a second load', async () => {
+    const line = { goodsSku: { goodsName: '布洛芬缓释胶囊' } }
+    serve({ '/trade/carts/checked': () => envelope(checkout({ notSupportFreight: [line] })) })
+    const m = await open()
+    await m.show()
+    await flushPromises()
+    expect(m.wrapper.get('[data-test="not-deliverable"]').text()).toBe('以下商品超出配送范围：布洛芬缓释胶囊')
+  })
+})
+
 describe('the invoice row', () => {
   async function saveTitle(m: MountedPage) {
     await m.wrapper.get('[data-test="invoice-row"]').trigger('click')
