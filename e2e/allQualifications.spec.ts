@@ -25,7 +25,7 @@ const SEEDED_NAMES = [
   'GSP认证证书',
 ]
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const indicator = (page: Page) => page.locator('.van-toast--loading:visible')
 
 async function addLicence(page: Page, name: string): Promise<void> {
