@@ -82,7 +82,8 @@ test('"立即购买" opens the checkout with the plain purchase query', async ({
   await chooseSpec(page, popup, '0.35g*36粒', '200102')
   await popup.locator('[data-test="buy-now"]').click()
 
-  await expect(page.locator('[data-test="placeholder-title"]')).toHaveText('填写订单')
+  const checkout = page.locator('[data-route="pages/order/fillorder"][data-active="true"]')
+  await expect(checkout.locator('[data-test="store-block"]')).toContainText('0.35g*36粒')
   expect(new URL(page.url()).hash).toBe('#/pages/order/fillorder?way=BUY_NOW&addr=&parentOrder=%22%22')
   expect(adds).toEqual([{ skuId: '200102', num: 10, cartType: 'BUY_NOW' }])
 })
