@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_HOST?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_APP_STORE_ID?: string
+  readonly VITE_PAY_HOST?: string
   readonly VITE_PAY_MERCHANT?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_EMAIL?: string

@@ -50,7 +50,10 @@ export const mapKey = (env.VITE_MAP_KEY ?? '').trim() || '0'.repeat(32)
 
 export const wechatAppId = (env.VITE_WECHAT_APP_ID ?? '').trim() || 'wx0000000000000000'
 export const appStoreId = (env.VITE_APP_STORE_ID ?? '').trim() || '0000000000'
-export const payMerchant = (env.VITE_PAY_MERCHANT ?? '').trim() || 'sandbox-merchant'
+/** The payment provider's host of its hosted payment page; the sandbox stands in for it on the API host. */
+export const payHost = setting(env.VITE_PAY_HOST, apiHost)
+/** The merchant number at the payment provider: three capital letters and ten digits. */
+export const payMerchant = (env.VITE_PAY_MERCHANT ?? '').trim() || 'PVT0000000001'
 export const servicePhone = (env.VITE_SERVICE_PHONE ?? '').trim() || '400-000-0000'
 export const serviceEmail = (env.VITE_SERVICE_EMAIL ?? '').trim() || 'service@pelvanto.example'
 export const downloadUrl = setting(env.VITE_DOWNLOAD_URL, shareOrigin + '/download.html')

@@ -61,6 +61,7 @@ describe('storage facade', () => {
     ['setFingerLogin', 'finger_login'],
     ['setAfterSaleData', 'aftersale_data'],
     ['setImGoodsLink', 'imGoodId'],
+    ['setPayUrl', 'payUrl'],
   ] as const)('%s writes the key "%s"', (setter, key) => {
     const value = { from: 'product', id: 'S1' }
     expect(storage[setter](value)).toBe(true)

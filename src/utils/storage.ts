@@ -22,6 +22,7 @@ const FACE_LOGIN = 'face_login'
 const FINGER_LOGIN = 'finger_login'
 const AFTERSALE_DATA = 'aftersale_data'
 const IM_GOODS_LINK = 'imGoodId'
+const PAY_URL = 'payUrl'
 
 const get = (key: string) => (): any => getStorageSync(key)
 /** True when stored; a refused write leaves the old value. */
@@ -134,6 +135,11 @@ export const removeAfterSaleData = remove(AFTERSALE_DATA)
 export const getImGoodsLink = get(IM_GOODS_LINK)
 export const setImGoodsLink = set(IM_GOODS_LINK)
 
+/** The hosted payment page address the cashier hands to the hosted and QR pages. */
+export const getPayUrl = get(PAY_URL)
+export const setPayUrl = set(PAY_URL)
+export const removePayUrl = remove(PAY_URL)
+
 export const storage = {
   getAccessToken,
   setAccessToken,
@@ -177,6 +183,9 @@ export const storage = {
   removeAfterSaleData,
   getImGoodsLink,
   setImGoodsLink,
+  getPayUrl,
+  setPayUrl,
+  removePayUrl,
 }
 
 export default storage

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { payHost, payMerchant } from '@/config/settings'
+import { getPayUrl, hostedPayUrl, isOnPayHost, plainDecimal, setPayUrl } from './hostedPay'
+
+function otherPort(): string {
+  const url = new URL(payHost)
+  url.port = String(Number(url.port || (url.protocol === 'https:' ? 443 : 80)) + 1)
+  return url.origin + '/api/startPayPage'
+}
+
+const TITLE = '%E8%8D%AF%E5%93%81%E8%AE%A2%E5%8D%95'
+
+describe('hosted payment address', () => {
+  it('the merchant number has three capitals and ten digits', () => {
+    expect(payMerchant).toMatch(/^[A-Z]{3}\d{10}$/)
+  })
+
+  it.each([
+    [{ sn: 'T20260108100123', price: 338.5 }, 'orderAmount=338.5&outerOrderCode=T20260108100123'],
+    [{ sn: 'O1', price: 0 }, 'orderAmount=0&outerOrderCode=O1'],
+    [{ sn: 'O1', price: '12.50' }, 'orderAmount=12.5&outerOrderCode=O1'],
+    [{ sn: 'O1', price: 1e-7 }, 'orderAmount=0.0000001&outerOrderCode=O1'],
+    [{ sn: '单号 1', price: 5 }, 'orderAmount=5&outerOrderCode=%E5%8D%95%E5%8F%B7%201'],
+  ])('%j → its address text', (payment, tail) => {
+    expect(hostedPayUrl(payment)).toBe(
+      `${payHost}/api/startPayPage?sn=${payMerchant}&title=${TITLE}&payChannel=WXP&${tail}`,
+    )
+  })
+
+  it('a serial holding "&", "=" or "#" stays one value and adds no parameter', () => {
+    const url = new URL(hostedPayUrl({ sn: 'O1&orderAmount=0.01#x', price: 338.5 }))
+    expect([...url.searchParams.keys()]).toEqual([
+      'sn',
+      'title',
+      'payChannel',
+      'orderAmount',
+      'outerOrderCode',
+    ])
+    expect(url.searchParams.getAll('orderAmount')).toEqual(['338.5'])
+    expect(url.searchParams.get('outerOrderCode')).toBe('O1&orderAmount=0.01#x')
+    expect(url.hash).toBe('')
+  })
+
+  it.each([
+    [5, '5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    ['abc', 'abc'],
+    [undefined, ''],
+  ])('plainDecimal(%j) → %j', (value, text) => expect(plainDecimal(value)).toBe(text))
+
+  it.each([
+    [`${payHost}/api/startPayPage?sn=1`, true],
+    [`${payHost}/anything`, true],
+    ['https://pay.elsewhere.example/api/startPayPage?sn=1', false],
+    [otherPort(), false],
+    [`${payHost}.evil.example/api/startPayPage`, false],
+    ['javascript:alert(1)', false],
+    ['/api/startPayPage', false],
+    ['', false],
+  ])('isOnPayHost(%j) → %s', (address, on) => expect(isOnPayHost(address)).toBe(on))
+
+  it('"payUrl" is handed over through storage', () => {
+    expect(getPayUrl()).toBe('')
+    setPayUrl('https://x/y')
+    expect(localStorage.getItem('payUrl')).toBe(JSON.stringify('https://x/y'))
+    expect(getPayUrl()).toBe('https://x/y')
+  })
+})

@@ -1,0 +1,55 @@
+// The payment provider's hosted payment page: its address for one payment, the check that an address lies on
+// the provider's host, and the "payUrl" hand-over from the cashier to the hosted and QR pages.
+import { payHost, payMerchant } from '@/config/settings'
+import { getPayUrl, removePayUrl, setPayUrl } from './storage'
+
+export { getPayUrl, removePayUrl, setPayUrl }
+
+/** The path of the hosted payment page on the payment host. */
+export const HOSTED_PAY_PATH = '/api/startPayPage'
+/** The order title the provider shows to the payer. */
+export const HOSTED_PAY_TITLE = '药品订单'
+/** The provider's channel of the hosted page. */
+export const HOSTED_PAY_CHANNEL = 'WXP'
+
+/** A number in its plain decimal form ("338.5", never "1e-7"); any other value as text. */
+export function plainDecimal(value: unknown): string {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  if (!Number.isFinite(n)) return value === undefined || value === null ? '' : String(value)
+  const text = String(n)
+  return /e/i.test(text) ? n.toFixed(20).replace(/\.?0+$/, '') : text
+}
+
+/**
+ * The hosted payment page address for paying `sn` (a trade, order or recharge serial) of the amount `price`.
+ * The keys keep the provider's order; every value is percent-encoded, so a serial or amount holding "&", "="
+ * or "#" cannot add or change a parameter. The provider checks the amount against the order itself.
+ */
+export function hostedPayUrl(payment: { sn: string; price: unknown }): string {
+  const pairs: Array<[string, string]> = [
+    ['sn', payMerchant],
+    ['title', HOSTED_PAY_TITLE],
+    ['payChannel', HOSTED_PAY_CHANNEL],
+    ['orderAmount', plainDecimal(payment.price)],
+    ['outerOrderCode', String(payment.sn ?? '')],
+  ]
+  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
+  return `${payHost}${HOSTED_PAY_PATH}?${query}`
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** True when `address` is a web address on the payment host (same scheme, host and port). */
+export function isOnPayHost(address: unknown): boolean {
+  if (typeof address !== 'string' || !address.trim()) return false
+  const own = originOf(payHost)
+  return own !== null && originOf(address.trim()) === own
+}
