@@ -11,6 +11,9 @@ import './scan'
 import type { ChosenPlace } from './location'
 // registers the location service, which pages import on their own
 import './location'
+import type { PaymentRequest } from './payment'
+// registers the payment and login-code services, which pages import on their own
+import './payment'
 
 export interface RecordedCall {
   service: string
@@ -69,6 +72,14 @@ export interface Doubles {
     /** What `locationAllowed` answers. */
     allowed: boolean
   }
+  payment: {
+    /** Every app payment asked for, in order. */
+    requests: PaymentRequest[]
+    /** What `requestPayment` answers: true paid, false failed or cancelled. */
+    paid: boolean
+  }
+  /** What `getLoginCode` answers. */
+  loginCode: { code: string }
   /** Override one function of a service's double. */
   override(service: string, fn: string, impl: AnyFn): void
 }
@@ -112,6 +123,8 @@ export function useDoubles(): Doubles {
     share: { records: [], outcome: { ok: true, via: 'system' } },
     scan: { next: null, cameraAllowed: true },
     location: { next: null, allowed: true },
+    payment: { requests: [], paid: true },
+    loginCode: { code: '' },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
@@ -215,6 +228,15 @@ export function useDoubles(): Doubles {
       },
       locationAllowed: async () => d.location.allowed,
       openLocationSettings: () => false,
+    },
+    payment: {
+      requestPayment: async (request: PaymentRequest) => {
+        d.payment.requests.push(request)
+        return d.payment.paid
+      },
+    },
+    loginCode: {
+      getLoginCode: async () => d.loginCode.code,
     },
   }
 
