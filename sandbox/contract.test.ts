@@ -83,6 +83,7 @@ const samples: Record<string, unknown[]> = {
   'tradeApi.getCheckoutParams': ['CART'],
   'tradeApi.shippingMethodList': [{ way: 'CART' }],
   'tradeApi.setShipMethod': [{ shippingMethod: 'LOGISTICS', way: 'CART' }],
+  'tradeApi.useCoupon': ['MC1', 'CART', true],
   'tradeApi.createTrade': [{ client: 'APP', way: 'CART', remark: [{ remark: '', storeId: '1001' }] }],
   'tradeApi.getCashierData': [{ sn: 'T1', orderType: 'TRADE', clientType: 'APP' }],
   'tradeApi.initiatePay': ['WALLET', 'APP', { sn: 'T1', orderType: 'TRADE', clientType: 'APP', code: '' }],

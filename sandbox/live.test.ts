@@ -240,9 +240,9 @@ describe('every operation against the sandbox', () => {
     expect((await result(api.trade.getExpress(completed.sn))).traces.at(-1).AcceptStation).toContain('签收')
     expect(await result(api.order.getAccountBillList({}))).toHaveLength(2)
     expect(await result(api.order.getAccountBillDetail({ ...page, storeId: '1001' }))).toMatchObject({
-      records: expect.any(Array),
+      records: expect.arrayContaining([expect.objectContaining({ type: 0, orderSn: expect.any(String) })]),
       current: 1,
-      pages: 1,
+      pages: 3,
     })
     const pintuan = all.records.find((o: any) => o.orderType === 'PINTUAN')
     const share = await result(api.order.getPinTuanShare(pintuan.sn, pintuan.orderItems[0].skuId))

@@ -141,14 +141,14 @@ function groupByStore(lines: LineView[]) {
   })
 }
 
-function priceOf(groups: ReturnType<typeof groupByStore>, freightPrice = 0) {
+function priceOf(groups: ReturnType<typeof groupByStore>, freightPrice = 0, couponPrice = 0) {
   const goodsPrice = round2(groups.flatMap((g) => g.checkedSkuList).reduce((n, l) => n + l.subTotal, 0))
   const discountPrice = round2(groups.reduce((n, g) => n + (g.checkedSkuList.length ? g.discount : 0), 0))
-  const flowPrice = round2(Math.max(0, goodsPrice - discountPrice) + freightPrice)
+  const flowPrice = round2(Math.max(0, goodsPrice - discountPrice - couponPrice) + freightPrice)
   return {
     goodsPrice,
     freightPrice,
-    couponPrice: 0,
+    couponPrice,
     discountPrice,
     flowPrice,
     billPrice: flowPrice,
@@ -200,6 +200,20 @@ function allowedShipping(data: MemberData, way: Way): string[] {
   return pickUp ? ['LOGISTICS', 'SELF_PICK_UP'] : ['LOGISTICS']
 }
 
+type CouponView = ReturnType<typeof couponView>
+
+interface AppliedCoupon {
+  memberCoupon: CouponView
+  /** What the coupon takes off, yuan. */
+  couponPrice: number
+}
+
+/** An amount coupon takes its price off, a discount coupon the rest of its scope's goods total. */
+function couponDeduction(view: CouponView, scopeTotal: number): number {
+  if (view.couponType === 'DISCOUNT') return round2(scopeTotal * (1 - Number(view.couponDiscount) / 10))
+  return Math.min(Number(view.price) || 0, scopeTotal)
+}
+
 export function checkoutView(data: MemberData, way: Way) {
   const lines = linesOf(data, way).filter((l) => l.checked)
   const groups = groupByStore(lines).filter((g) => g.checkedSkuList.length)
@@ -217,24 +231,43 @@ export function checkoutView(data: MemberData, way: Way) {
         return n + (sub >= FREE_FREIGHT_FROM ? 0 : FREIGHT)
       }, 0)
     : 0
-  const priceDetailDTO = priceOf(groups, freight)
+  const goodsPrice = priceOf(groups).goodsPrice
   const storeIds = groups.map((g) => g.storeId)
-  const usable: ReturnType<typeof couponView>[] = []
-  const unusable: Array<ReturnType<typeof couponView> & { reason: string }> = []
+  const usable: CouponView[] = []
+  const unusable: Array<CouponView & { reason: string }> = []
+  /** What each coupon's threshold and discount are measured on: the whole goods or its store's goods. */
+  const scopeTotals = new Map<string, number>()
   for (const mc of data.coupons.filter((c) => c.memberCouponStatus === 'NEW')) {
     const view = couponView(mc)
     const scopeTotal =
       view.storeId === '0'
-        ? priceDetailDTO.goodsPrice
-        : (groups
-            .find((g) => g.storeId === view.storeId)
-            ?.checkedSkuList.reduce((n, l) => n + l.subTotal, 0) ?? 0)
+        ? goodsPrice
+        : round2(
+            groups
+              .find((g) => g.storeId === view.storeId)
+              ?.checkedSkuList.reduce((n, l) => n + l.subTotal, 0) ?? 0,
+          )
+    scopeTotals.set(view.id, scopeTotal)
     if (view.storeId !== '0' && !storeIds.includes(view.storeId))
       unusable.push({ ...view, reason: '不适用于当前商品' })
     else if (scopeTotal < view.consumeThreshold)
       unusable.push({ ...view, reason: `未满${view.consumeThreshold}元` })
     else usable.push(view)
   }
+  // Applied coupons count only while they are still usable here (lines may have changed since).
+  let platformCoupon: AppliedCoupon | null = null
+  const storeCoupons: Record<string, AppliedCoupon> = {}
+  for (const id of choice.coupons) {
+    const view = usable.find((c) => c.id === id)
+    if (!view) continue
+    const applied = { memberCoupon: view, couponPrice: couponDeduction(view, scopeTotals.get(id) ?? 0) }
+    if (view.storeId === '0') platformCoupon = applied
+    else storeCoupons[view.storeId] = applied
+  }
+  const couponPrice = round2(
+    (platformCoupon?.couponPrice ?? 0) + Object.values(storeCoupons).reduce((n, c) => n + c.couponPrice, 0),
+  )
+  const priceDetailDTO = priceOf(groups, freight, couponPrice)
   return {
     cartList: groups.map(({ discount: _d, ...g }) => ({ ...g, checked: true })),
     checkedSkuList: lines,
@@ -246,16 +279,38 @@ export function checkoutView(data: MemberData, way: Way) {
     receipt: choice.receipt,
     canUseCoupons: usable,
     cantUseCoupons: unusable,
-    platformCoupon: null,
-    storeCoupons: {},
+    platformCoupon,
+    storeCoupons,
     notSupportFreight,
     cartTypeEnum: way,
   }
 }
 
+/**
+ * Charges the checkout's applied coupons to its orders and marks them used: a store coupon to its store's
+ * order, the platform coupon shared by the orders' goods totals (the last order takes the rounding).
+ */
+function takeCoupons(data: MemberData, view: ReturnType<typeof checkoutView>, orders: OrderRecord[]): void {
+  const platform = view.platformCoupon
+  const goodsTotal = orders.reduce((n, o) => n + o.goodsPrice, 0)
+  let platformLeft = platform?.couponPrice ?? 0
+  orders.forEach((o, i) => {
+    const own = view.storeCoupons[o.storeId]?.couponPrice ?? 0
+    const share =
+      i === orders.length - 1 || !goodsTotal
+        ? platformLeft
+        : round2(((platform?.couponPrice ?? 0) * o.goodsPrice) / goodsTotal)
+    platformLeft = round2(platformLeft - share)
+    o.couponPrice = round2(own + share)
+    o.flowPrice = round2(Math.max(0, o.goodsPrice - o.discountPrice - o.couponPrice) + o.freightPrice)
+  })
+  const used = [platform, ...Object.values(view.storeCoupons)].map((c) => c?.memberCoupon.id)
+  for (const mc of data.coupons) if (used.includes(mc.id)) mc.memberCouponStatus = 'USED'
+}
+
 // ---- paying ----
 
-interface Payable {
+export interface Payable {
   sn: string
   orderType: 'TRADE' | 'ORDER' | 'RECHARGE'
   price: number
@@ -268,7 +323,7 @@ interface Payable {
 const CANT_PAY = 32000
 
 /** What a serial stands for and whether it can still be paid; a refusal reply when not. */
-function payable(data: MemberData, sn: string, orderType: string): Payable | Reply {
+export function payable(data: MemberData, sn: string, orderType: string): Payable | Reply {
   if (orderType === 'RECHARGE') {
     const recharge = data.recharges.find((r) => r.sn === sn)
     if (!recharge) return fail('充值单不存在')
@@ -310,11 +365,11 @@ function payable(data: MemberData, sn: string, orderType: string): Payable | Rep
   }
 }
 
-function isReply(v: Payable | Reply): v is Reply {
+export function isReply(v: Payable | Reply): v is Reply {
   return (v as Reply).__reply === true
 }
 
-function markPaid(data: MemberData, p: Payable, method: string): void {
+export function markPaid(data: MemberData, p: Payable, method: string): void {
   const now = timeText(Date.now())
   if (p.recharge) {
     p.recharge.payStatus = 'PAID'
@@ -347,15 +402,17 @@ function payByBillPeriod(data: MemberData, p: Payable): Reply {
   if (!account) return fail('该订单不支持账期支付')
   if (account.amount < p.price) return fail('账期额度不足')
   account.amount = round2(account.amount - p.price)
-  data.billLog.push({
-    id: nextId('B'),
-    storeId: account.storeId,
-    sn: p.sn,
-    type: 'PAY',
-    amount: p.price,
-    detail: '账期支付订单',
-    createTime: timeText(Date.now()),
-  })
+  const now = timeText(Date.now())
+  for (const o of p.orders)
+    data.billLog.push({
+      id: nextId('B'),
+      storeId: account.storeId,
+      type: 0,
+      storeName: account.storeName,
+      orderSn: o.sn,
+      amount: o.flowPrice,
+      createTime: now,
+    })
   markPaid(data, p, 'BILLPERIOD')
   return ok(true, '支付成功')
 }
@@ -571,6 +628,31 @@ export function register(r: Router): void {
     }),
   )
 
+  // Applies ({way, used: true}) or withdraws ({way, used: false}) a member coupon on a checkout. A second
+  // platform coupon, or a second coupon of one store, takes the place of the first.
+  r.post('/buyer/trade/carts/coupon/:memberCouponId', (ctx) =>
+    asMember(ctx, (data) => {
+      const way = field(ctx, 'way')
+      if (!isWay(way)) return fail('购物车类型不正确')
+      const id = ctx.params.memberCouponId
+      const choice = data.checkout[way]
+      if (!truthy(field(ctx, 'used'))) {
+        choice.coupons = choice.coupons.filter((c) => c !== id)
+        return ok(true, '已取消使用')
+      }
+      const view = checkoutView(data, way)
+      const coupon = view.canUseCoupons.find((c) => c.id === id)
+      if (!coupon) {
+        const reason = view.cantUseCoupons.find((c) => c.id === id)?.reason
+        return fail(reason ? `该优惠券不可用：${reason}` : '优惠券不存在或已使用')
+      }
+      const sameSlot = (other: string) =>
+        view.canUseCoupons.find((c) => c.id === other)?.storeId === coupon.storeId
+      choice.coupons = [...choice.coupons.filter((c) => !sameSlot(c)), id]
+      return ok(true, '使用成功')
+    }),
+  )
+
   // The invoice title of a checkout: {way, ...the title's fields}.
   r.post('/buyer/trade/carts/receipt', (ctx) =>
     asMember(ctx, (data) => {
@@ -682,6 +764,8 @@ export function register(r: Router): void {
           items,
         }
       })
+      takeCoupons(data, view, orders)
+      choice.coupons = []
       for (const l of view.checkedSkuList) skuOf(l.skuId)!.quantity -= l.num
       data.orders.unshift(...orders)
       data.trades.push({ sn: tradeSn, orderSns: orders.map((o) => o.sn), createTime: timeText(now) })
@@ -784,8 +868,8 @@ export function register(r: Router): void {
       const account = data.billAccounts.find((a) => a.storeId === storeId)
       return ok(
         account
-          ? { ...account, usedAmount: round2(account.totalAmount - account.amount) }
-          : { storeId, amount: 0, totalAmount: 0, usedAmount: 0 },
+          ? { ...account, usedAmount: round2(account.amountTotal - account.amount) }
+          : { storeId, amount: 0, amountTotal: 0, usedAmount: 0 },
       )
     }),
   )
@@ -807,7 +891,7 @@ export function register(r: Router): void {
       ok(
         data.billAccounts.map((a) => ({
           ...a,
-          usedAmount: round2(a.totalAmount - a.amount),
+          usedAmount: round2(a.amountTotal - a.amount),
           storeLogo: storeOf(a.storeId)?.storeLogo ?? '',
         })),
       ),
@@ -817,7 +901,16 @@ export function register(r: Router): void {
   r.post('/buyer/store/member/billPeriod/billList', (ctx) =>
     asMember(ctx, (data) => {
       const body = bodyRecord(ctx)
-      const entries = data.billLog.filter((b) => b.storeId === String(body.storeId ?? '')).reverse()
+      const entries = data.billLog
+        .filter((b) => b.storeId === String(body.storeId ?? ''))
+        .reverse()
+        .map(({ type, storeName, orderSn, amount, createTime }) => ({
+          type,
+          storeName,
+          orderSn,
+          amount,
+          createTime,
+        }))
       return ok(pageOf(entries, body.pageNumber, body.pageSize))
     }),
   )

@@ -37,6 +37,8 @@ export interface CheckoutChoice {
   receipt: Record<string, unknown> | null
   /** The group being joined (way "PINTUAN"). */
   parentOrderSn: string
+  /** Member coupons applied to the checkout: at most one platform coupon and one per store. */
+  coupons: string[]
 }
 
 export interface MemberCoupon {
@@ -115,19 +117,23 @@ export interface WalletLogRecord {
 export interface BillAccount {
   storeId: string
   storeName: string
-  totalAmount: number
+  amountTotal: number
   /** Credit still available. */
   amount: number
   repaymentDay: number
 }
 
+/** 0 order spending, 1 repayment, 2 order refund. */
+export type BillEntryType = 0 | 1 | 2
+
 export interface BillEntry {
   id: string
   storeId: string
-  sn: string
-  type: 'PAY' | 'REPAY'
+  type: BillEntryType
+  storeName: string
+  /** The order serial (spending, refund) or the repayment serial. */
+  orderSn: string
   amount: number
-  detail: string
   createTime: string
 }
 
@@ -356,6 +362,7 @@ function emptyCheckout(): Record<Way, CheckoutChoice> {
     shippingMethod: 'LOGISTICS',
     receipt: null,
     parentOrderSn: '',
+    coupons: [],
   })
   return { CART: choice(), BUY_NOW: choice(), PINTUAN: choice(), VIRTUAL: choice() }
 }
@@ -497,32 +504,57 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
       {
         storeId: '1001',
         storeName: '国药控股北京医药旗舰店',
-        totalAmount: 50000,
+        amountTotal: 50000,
         amount: 38000,
         repaymentDay: 25,
       },
       {
         storeId: '1003',
         storeName: '华润三九官方旗舰店',
-        totalAmount: 20000,
+        amountTotal: 20000,
         amount: 20000,
         repaymentDay: 15,
       },
     ],
-    billLog: [
-      {
-        id: ids.next('B'),
-        storeId: '1001',
-        sn: 'O-HISTORY-1',
-        type: 'PAY',
-        amount: 12000,
-        detail: '账期支付订单',
-        createTime: timeText(now - 25 * DAY),
-      },
-    ],
+    billLog: startingBillLog(ids, now),
     licences: startingLicences(member),
     feedback: [],
   }
+}
+
+/**
+ * The bill-period ledgers, oldest first: the first seller's 23 movements (spending, repayments and one refund)
+ * come to the 12000 yuan it has in use; the second seller's spending was repaid in full.
+ */
+function startingBillLog(ids: IdSource, now: number): BillEntry[] {
+  const first = '国药控股北京医药旗舰店'
+  const second = '华润三九官方旗舰店'
+  const spent = [2350, 1800, 2100, 1950, 2400, 1600, 2250, 2050, 1900, 2150, 1700, 1750]
+  const repaid = [1000, 1200, 1100, 900, 1300, 1000, 1150, 1050, 1200]
+  const refund = 1000
+  const entries: Array<Omit<BillEntry, 'id' | 'createTime'>> = []
+  spent.forEach((amount, i) => {
+    entries.push({ storeId: '1001', type: 0, storeName: first, orderSn: ids.next('O'), amount })
+    if (i === 4)
+      entries.push({
+        storeId: '1001',
+        type: 2,
+        storeName: first,
+        orderSn: entries.at(-1)!.orderSn,
+        amount: refund,
+      })
+    if (i < repaid.length)
+      entries.push({ storeId: '1001', type: 1, storeName: first, orderSn: ids.next('BR'), amount: repaid[i] })
+  })
+  const inUse = spent.reduce((n, a) => n + a, 0) - repaid.reduce((n, a) => n + a, 0) - refund
+  entries.push({ storeId: '1001', type: 1, storeName: first, orderSn: ids.next('BR'), amount: inUse - 12000 })
+  entries.push({ storeId: '1003', type: 0, storeName: second, orderSn: ids.next('O'), amount: 3000 })
+  entries.push({ storeId: '1003', type: 1, storeName: second, orderSn: ids.next('BR'), amount: 3000 })
+  return entries.map((e, i) => ({
+    ...e,
+    id: ids.next('B'),
+    createTime: timeText(now - (entries.length - i) * 2 * DAY),
+  }))
 }
 
 /** A promotion entry of a promotion map as the goods page and the cart read it. */

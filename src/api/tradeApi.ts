@@ -81,6 +81,18 @@ export function setShipMethod(choice: { shippingMethod: string; way: Way }): Api
   return http.request({ url: '/trade/carts/shippingMethod', method: Method.POST, data: choice })
 }
 
+/**
+ * Applies (`used` true) or withdraws (`used` false) a member coupon on the checkout of a cart type; the
+ * server refuses a coupon that cannot be used there, with its reason as the message.
+ */
+export function useCoupon(memberCouponId: string, way: Way, used: boolean): ApiCall<unknown> {
+  return http.request({
+    url: '/trade/carts/coupon/' + seg(memberCouponId),
+    method: Method.POST,
+    data: { way, used },
+  })
+}
+
 export interface TradeRequest {
   client: 'APP'
   way: Way
