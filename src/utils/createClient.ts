@@ -251,6 +251,10 @@ function awaitOtherTab(spent: string): Promise<boolean> {
   })
 }
 
+// The expired token put back by a refresh that got no answer: a call sent before under another token, or
+// unsigned during that refresh, would only meet the expiry again under it, so it is not sent again.
+let unrenewedToken = ''
+
 async function renew(refresh: ClientOptions['refresh']): Promise<Renewal> {
   const generation = getLoginGeneration()
   const oldToken = text(getAccessToken())
@@ -277,7 +281,10 @@ async function renew(refresh: ClientOptions['refresh']): Promise<Renewal> {
     }
     if (!result || !isRefusal(result)) {
       // No answer, or a server error: the login is not known to be over. Keep it for the next attempt.
-      if (!getAccessToken() && now === refreshToken) renewAccessToken(oldToken)
+      if (!getAccessToken() && now === refreshToken) {
+        renewAccessToken(oldToken)
+        unrenewedToken = oldToken
+      }
       showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
       return 'kept'
     }
@@ -524,8 +531,12 @@ export function createClient(options: ClientOptions): HttpClient {
         expireLogin()
         return reply
       }
-      // Sent under a token that a finished refresh has replaced: send it again under the new one.
-      if (!refreshing && stored && sent.sentToken !== stored) return again()
+      // Sent under a token that a finished refresh has replaced: send it again under the new one. When that
+      // refresh got no answer, the stored token is the expired one: the call resolves as it came, and the next
+      // call signed with that token tries the refresh again.
+      if (!refreshing && stored && sent.sentToken !== stored) {
+        return stored === unrenewedToken ? reply : again()
+      }
       if (refreshing) {
         return new Promise<R>((resolve) => {
           retryQueue.push({ release: () => resolve(again()), settle: () => resolve(reply) })

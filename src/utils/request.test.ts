@@ -504,6 +504,39 @@ describe('a refresh answered by a server error', () => {
     expect(d.http.requests.filter((r) => pathOf(r) === REFRESH_PATH)).toHaveLength(2)
     expect(storage.getAccessToken()).toBe('new-at')
   })
+  it('a call sent unsigned during that refresh, refused after it, resolves as it came: no replay under the expired token', async () => {
+    signIn()
+    let openRefresh!: () => void
+    const refreshGate = new Promise<void>((r) => (openRefresh = r))
+    let openLate!: () => void
+    const lateGate = new Promise<void>((r) => (openLate = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) {
+        await refreshGate
+        return badGateway
+      }
+      if (pathOf(req) === '/buyer/trade/carts/count') {
+        // Sent while the refresh runs, so unsigned; its refusal arrives once the refresh has ended.
+        await lateGate
+        return expired
+      }
+      return expired
+    })
+    const starter = mainHttp.request({ url: '/passport/member' })
+    await vi.waitFor(() => expect(d.http.requests.some((r) => pathOf(r) === REFRESH_PATH)).toBe(true))
+    const late = mainHttp.request({ url: '/trade/carts/count' })
+    openRefresh()
+    expect((await starter).statusCode).toBe(403)
+    openLate()
+    expect((await late).statusCode).toBe(403)
+    expect(d.http.requests.filter((r) => pathOf(r) === '/buyer/trade/carts/count')).toHaveLength(1)
+    expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+      'old-at',
+      'old-rt',
+      true,
+    ])
+    expect(d.argsOf('router', 'navigateTo')).toEqual([])
+  })
 })
 
 describe('replies of an ended login', () => {
