@@ -115,3 +115,28 @@ export async function seedDemoLogin(page: Page, control: Control): Promise<SignI
   }, signIn)
   return signIn
 }
+
+/**
+ * Drags the slider captcha's piece into the gap the sandbox holds for this device and business, and lets go.
+ * The business is the one the page's captcha loads its puzzle for ("LOGIN", "FIND_USER").
+ */
+export async function solveCaptcha(page: Page, control: Control, business = 'LOGIN'): Promise<void> {
+  const handle = page.locator('[data-test="captcha-handle"]')
+  await expect(handle).toBeVisible()
+  await expect(page.locator('[data-test="captcha-hint"]')).toHaveText('拖动滑块以完成拼图')
+  const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('uuid_key') ?? '""'))
+  const gap = await control.call<{ x: number }>(
+    'GET',
+    `captcha?uuid=${encodeURIComponent(uuid)}&business=${encodeURIComponent(business)}`,
+  )
+  const picture = await page.locator('.verification__picture').boundingBox()
+  // The picture is 310 picture pixels wide on screen; aim two picture pixels into the gap.
+  const offset = ((gap.x + 2) * picture!.width) / 310
+  const box = (await handle.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + offset / 2, y, { steps: 5 })
+  await page.mouse.move(box.x + box.width / 2 + offset, y, { steps: 5 })
+  await page.mouse.up()
+}

@@ -1,7 +1,7 @@
 // Sign-in end to end: registration with an SMS code, password login through the slider captcha, SMS login,
 // a refused password, and an expired login that brings the member back to the login page.
 import type { Page } from '@playwright/test'
-import { test, expect, type Control } from './fixtures'
+import { test, expect, solveCaptcha, type Control } from './fixtures'
 
 const LOGIN = '[data-route="pages/passport/login"]'
 const REGISTER = '[data-route="pages/passport/register"]'
@@ -72,28 +72,6 @@ async function expectSignedInAtHome(page: Page, finish: string[], username: stri
 async function openLogin(page: Page) {
   await page.goto('/#/pages/passport/login')
   await expect(page.locator(LOGIN)).toBeVisible()
-}
-
-/** Drags the captcha's piece into the gap the sandbox holds for this device, and lets go. */
-async function solveCaptcha(page: Page, control: Control) {
-  const handle = page.locator('[data-test="captcha-handle"]')
-  await expect(handle).toBeVisible()
-  await expect(page.locator('[data-test="captcha-hint"]')).toHaveText('拖动滑块以完成拼图')
-  const uuid = await stored(page, 'uuid_key')
-  const gap = await control.call<{ x: number }>(
-    'GET',
-    `captcha?uuid=${encodeURIComponent(uuid)}&business=LOGIN`,
-  )
-  const picture = await page.locator('.verification__picture').boundingBox()
-  // The picture is 310 picture pixels wide on screen; aim two picture pixels into the gap.
-  const offset = ((gap.x + 2) * picture!.width) / 310
-  const box = (await handle.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2 + offset / 2, y, { steps: 5 })
-  await page.mouse.move(box.x + box.width / 2 + offset, y, { steps: 5 })
-  await page.mouse.up()
 }
 
 async function agree(page: Page) {

@@ -1,7 +1,7 @@
 // An expired login in the middle of a form: the login page opens over the form, and signing in there brings
 // the member back to the form with what was typed, where the save then goes through.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, solveCaptcha } from './fixtures'
 
 const EDITOR = '[data-route="pages/qualifications/modifyBusinessNature"]'
 const LOGIN = '[data-route="pages/passport/login"]'
@@ -10,27 +10,6 @@ const SAVE = '/buyer/passport/member/qualification/saveDrugOperatingLicensesDft'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-
-/** Drags the captcha's piece into the gap the sandbox holds for this device, and lets go. */
-async function solveCaptcha(page: Page, control: Control) {
-  const handle = page.locator('[data-test="captcha-handle"]')
-  await expect(handle).toBeVisible()
-  await expect(page.locator('[data-test="captcha-hint"]')).toHaveText('拖动滑块以完成拼图')
-  const uuid = await stored(page, 'uuid_key')
-  const gap = await control.call<{ x: number }>(
-    'GET',
-    `captcha?uuid=${encodeURIComponent(uuid)}&business=LOGIN`,
-  )
-  const picture = await page.locator('.verification__picture').boundingBox()
-  const offset = ((gap.x + 2) * picture!.width) / 310
-  const box = (await handle.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width / 2 + offset / 2, y, { steps: 5 })
-  await page.mouse.move(box.x + box.width / 2 + offset, y, { steps: 5 })
-  await page.mouse.up()
-}
 
 test('a login that expires during a save returns, after the sign-in, to the form with what was typed', async ({
   page,
