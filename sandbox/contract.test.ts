@@ -51,7 +51,7 @@ const samples: Record<string, unknown[]> = {
   'homeApi.informationList': [page],
   'homeApi.getHotKeywords': [10],
   'memberApi.saveUserInfo': [
-    { nickName: '华康', sex: 1, birthday: '1986-03-12', face: '', region: '', regionId: '' },
+    { nickName: '华康', sex: 1, birthday: '1986-03-12', face: '', region: [], regionId: [] },
   ],
   'memberApi.getMemberCoupons': [{ ...page, memberCouponStatus: 'NEW', status: 1 }],
   'memberApi.getGoodsCollection': [page, 'GOODS'],

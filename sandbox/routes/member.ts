@@ -23,6 +23,12 @@ import {
 const MOBILE_RULE = /^1[3-9]\d{9}$/
 const MD5_RULE = /^[0-9a-f]{32}$/
 
+/** The region names or ids of a profile as the app sends them: a list of texts (blank entries dropped). */
+function textList(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
+  return list.map((v) => String(v ?? '').trim()).filter(Boolean)
+}
+
 /** Coupons past their end are expired, whatever they were. */
 function settleExpiry(data: MemberData, now = Date.now()): void {
   for (const mc of data.coupons) {
@@ -146,8 +152,8 @@ export function register(r: Router): void {
         sex,
         birthday,
         face,
-        region: String(body.region ?? ''),
-        regionId: String(body.regionId ?? ''),
+        region: textList(body.region),
+        regionId: textList(body.regionId),
       })
       return ok(memberRecord(account, ctx.session?.memberId), '保存成功')
     }),

@@ -36,6 +36,7 @@ export const MESSAGES = {
   smsTooSoon: '验证码发送过于频繁，请稍后再试',
   mobileTaken: '该手机号已注册',
   mobileUnknown: '该手机号未注册',
+  notOwnMobile: '手机号与当前账号不符',
   codeWrong: '验证码错误',
   codeGone: '验证码已失效，请重新获取',
   badUsername: '用户名须以字母开头，由6到20位字母或数字组成',
@@ -156,8 +157,8 @@ function createAccount(username: string, mobile: string, passwordMd5: string): A
     face: '',
     sex: 0,
     birthday: '',
-    region: '',
-    regionId: '',
+    region: [],
+    regionId: [],
     enterpriseName: '',
     auditStatus: 0,
     point: 0,
@@ -213,7 +214,8 @@ export function register(r: Router): void {
     return ok(true)
   })
 
-  // ---- SMS codes: "REGISTER" needs a free mobile; the others a captcha pass and a known mobile ----
+  // ---- SMS codes: "REGISTER" needs a free mobile; the others a captcha pass and a known mobile, and
+  // "FIND_USER" the signed-in account's own mobile ----
   r.get('/common/common/sms/:business/:mobile', (ctx) => {
     const { business, mobile } = ctx.params
     if (!(SMS_BUSINESSES as readonly string[]).includes(business)) return fail(MESSAGES.unknownBusiness)
@@ -224,6 +226,8 @@ export function register(r: Router): void {
     }
     if (!takePass(header(ctx, 'uuid'), business)) return fail(MESSAGES.needCaptcha)
     if (!accountByMobile(mobile)) return fail(MESSAGES.mobileUnknown)
+    // The password-change code goes only to the number of the account that asks for it.
+    if (business === 'FIND_USER' && mobile !== ctx.member?.mobile) return fail(MESSAGES.notOwnMobile)
     return sendCode(business, mobile)
   })
 

@@ -23,8 +23,10 @@ export interface MemberAccount extends Account {
   face: string
   sex: number
   birthday: string
-  region: string
-  regionId: string
+  /** names of the chosen city levels, as the profile sends them */
+  region: string[]
+  /** ids of the chosen city levels */
+  regionId: string[]
   enterpriseName: string
   auditStatus: number
   point: number
@@ -44,8 +46,8 @@ export const demoAccount: MemberAccount = {
   face: '',
   sex: 1,
   birthday: '1986-03-12',
-  region: '北京市 北京市 朝阳区',
-  regionId: '110000,110100,110105',
+  region: ['北京市', '北京市', '朝阳区'],
+  regionId: ['110000', '110100', '110105'],
   enterpriseName: '北京华康大药房连锁有限公司',
   auditStatus: 1,
   point: 1280,
@@ -82,8 +84,8 @@ export const clinicAccount: MemberAccount = {
   face: '',
   sex: 2,
   birthday: '1979-11-02',
-  region: '浙江省 杭州市 西湖区',
-  regionId: '330000,330100,330106',
+  region: ['浙江省', '杭州市', '西湖区'],
+  regionId: ['330000', '330100', '330106'],
   enterpriseName: '杭州康宁诊所有限公司',
   auditStatus: 1,
   point: 300,
@@ -111,8 +113,8 @@ export const deviceAccount: MemberAccount = {
   face: '',
   sex: 0,
   birthday: '',
-  region: '广东省 广州市 天河区',
-  regionId: '440000,440100,440106',
+  region: ['广东省', '广州市', '天河区'],
+  regionId: ['440000', '440100', '440106'],
   enterpriseName: '广州百信医疗器械有限公司',
   auditStatus: -2,
   point: 0,

@@ -28,8 +28,10 @@ export interface Profile {
   sex: number
   birthday: string
   face: string
-  region: string
-  regionId: string
+  /** names of the chosen city levels */
+  region: string[]
+  /** ids of the chosen city levels */
+  regionId: string[]
 }
 
 /** Saves the member's profile; `result` is the saved record. */

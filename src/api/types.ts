@@ -58,8 +58,10 @@ export interface UserInfo {
   face?: string
   sex?: number
   birthday?: string
-  region?: string
-  regionId?: string
+  /** names of the city levels the profile chose */
+  region?: string[]
+  /** ids of the city levels the profile chose */
+  regionId?: string[]
   enterpriseName?: string
   auditStatus?: number
   point?: number
