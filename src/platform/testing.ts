@@ -11,6 +11,8 @@ import './scan'
 import type { ChosenPlace } from './location'
 // registers the location service, which pages import on their own
 import './location'
+// registers the permission service, which pages import on their own
+import './permission'
 import type { PaymentRequest } from './payment'
 // registers the payment and login-code services, which pages import on their own
 import './payment'
@@ -72,6 +74,12 @@ export interface Doubles {
     /** What `locationAllowed` answers. */
     allowed: boolean
   }
+  permission: {
+    /** What `checkPermission` answers: 1 granted, anything else refused. */
+    answer: number
+    /** What `openSystemSettings` answers. */
+    settingsOpened: boolean
+  }
   payment: {
     /** Every app payment asked for, in order. */
     requests: PaymentRequest[]
@@ -123,6 +131,7 @@ export function useDoubles(): Doubles {
     share: { records: [], outcome: { ok: true, via: 'system' } },
     scan: { next: null, cameraAllowed: true },
     location: { next: null, allowed: true },
+    permission: { answer: 1, settingsOpened: false },
     payment: { requests: [], paid: true },
     loginCode: { code: '' },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
@@ -228,6 +237,10 @@ export function useDoubles(): Doubles {
       },
       locationAllowed: async () => d.location.allowed,
       openLocationSettings: () => false,
+    },
+    permission: {
+      checkPermission: async () => d.permission.answer,
+      openSystemSettings: () => d.permission.settingsOpened,
     },
     payment: {
       requestPayment: async (request: PaymentRequest) => {
