@@ -177,6 +177,7 @@ const notOperations: Array<{ method: string; pattern: RegExp; why: string }> = [
   { method: 'GET', pattern: /^\/files\//, why: 'picture host' },
   { method: 'GET', pattern: /^\/(privacyPolicy|agreement|echo)\.html$/, why: 'framed web pages' },
   { method: '*', pattern: /^\/hosted-pay\//, why: 'hosted payment page' },
+  { method: '*', pattern: /^\/api\/startPayPage$/, why: "the payment provider's hosted page" },
 ]
 
 interface RouteEntry {

@@ -12,6 +12,7 @@ import * as ocr from './ocr'
 import * as onboarding from './onboarding'
 import * as order from './order'
 import * as passport from './passport'
+import * as payPage from './payPage'
 import * as promotion from './promotion'
 import * as qualification from './qualification'
 import * as review from './review'
@@ -32,6 +33,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   address,
   geocode,
   trade,
+  payPage,
   invoice,
   order,
   common,
