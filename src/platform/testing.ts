@@ -16,6 +16,9 @@ import './permission'
 import type { PaymentRequest } from './payment'
 // registers the payment and login-code services, which pages import on their own
 import './payment'
+// registers the cache and review services, which pages import on their own
+import './cache'
+import './review'
 
 export interface RecordedCall {
   service: string
@@ -88,6 +91,10 @@ export interface Doubles {
   }
   /** What `getLoginCode` answers. */
   loginCode: { code: string }
+  cache: {
+    /** What `cacheSize` answers, in bytes; `clearCache` sets it to 0. */
+    bytes: number
+  }
   /** Override one function of a service's double. */
   override(service: string, fn: string, impl: AnyFn): void
 }
@@ -134,6 +141,7 @@ export function useDoubles(): Doubles {
     permission: { answer: 1, settingsOpened: false },
     payment: { requests: [], paid: true },
     loginCode: { code: '' },
+    cache: { bytes: 0 },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
@@ -250,6 +258,12 @@ export function useDoubles(): Doubles {
     },
     loginCode: {
       getLoginCode: async () => d.loginCode.code,
+    },
+    cache: {
+      cacheSize: async () => d.cache.bytes,
+      clearCache: async () => {
+        d.cache.bytes = 0
+      },
     },
   }
 
