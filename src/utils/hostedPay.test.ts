@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { payHost, payMerchant } from '@/config/settings'
-import { getPayUrl, hostedPayUrl, isOnPayHost, plainDecimal, setPayUrl } from './hostedPay'
+import { getPayUrl, hostedPageAddress, hostedPayUrl, isOnPayHost, plainDecimal, setPayUrl } from './hostedPay'
 
 function otherPort(): string {
   const url = new URL(payHost)
@@ -64,5 +64,41 @@ describe('hosted payment address', () => {
     setPayUrl('https://x/y')
     expect(localStorage.getItem('payUrl')).toBe(JSON.stringify('https://x/y'))
     expect(getPayUrl()).toBe('https://x/y')
+  })
+})
+
+describe('the hosted payment page address', () => {
+  const stored = `${payHost}/api/startPayPage?sn=${payMerchant}&outerOrderCode=STORED`
+  const given = `${payHost}/api/startPayPage?sn=${payMerchant}&outerOrderCode=GIVEN`
+
+  it.each([
+    ['no url: the stored one', {}, stored],
+    ['a url on the payment host', { url: given }, given],
+    [
+      'a url on the payment host, URI-encoded with mode "1"',
+      { url: encodeURIComponent(given), mode: '1' },
+      given,
+    ],
+    ['an encoded url without mode "1" is no address', { url: encodeURIComponent(given) }, stored],
+    ['a url of another host', { url: 'https://phish.example/api/startPayPage?sn=1' }, stored],
+    [
+      'another host, encoded with mode "1"',
+      { url: encodeURIComponent('https://phish.example/'), mode: '1' },
+      stored,
+    ],
+    ['a script address', { url: 'javascript:alert(1)' }, stored],
+    ['a broken escape with mode "1"', { url: '%E4%B8%AD%', mode: '1' }, stored],
+  ])('%s', (_case, query, shown) => {
+    setPayUrl(stored)
+    expect(hostedPageAddress(query)).toBe(shown)
+  })
+
+  it.each([
+    ['nothing stored', undefined, ''],
+    ['a script address stored', 'javascript:alert(1)', ''],
+    ['a record stored', { url: 'x' }, ''],
+  ])('%s reads as the empty text', (_case, value, shown) => {
+    if (value !== undefined) setPayUrl(value)
+    expect(hostedPageAddress({})).toBe(shown)
   })
 })

@@ -53,3 +53,30 @@ export function isOnPayHost(address: unknown): boolean {
   const own = originOf(payHost)
   return own !== null && originOf(address.trim()) === own
 }
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The address the hosted payment page shows: a `url` of its query (URI-encoded when `mode` is "1") only when
+ * it lies on the payment host, so a link cannot frame another site as the cashier; otherwise the stored
+ * "payUrl" (the empty text when there is none or it is no web address).
+ */
+export function hostedPageAddress(query: { url?: string; mode?: string }): string {
+  if (typeof query.url === 'string' && query.url) {
+    const given = query.mode === '1' ? decoded(query.url) : query.url
+    if (given !== null && isOnPayHost(given)) return given.trim()
+  }
+  return storedPayAddress()
+}
+
+/** The stored "payUrl" when it is a web address; else the empty text. */
+export function storedPayAddress(): string {
+  const stored: unknown = getPayUrl()
+  return typeof stored === 'string' && originOf(stored.trim()) !== null ? stored.trim() : ''
+}
