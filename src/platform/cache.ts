@@ -27,12 +27,7 @@ export const cacheService = defineService('cache', {
   /** Empties the app's cache; resolves once every entry has gone (an entry that cannot go is passed over). */
   clearCache: async (): Promise<void> => {
     if (typeof caches === 'undefined') return
-    let names: string[] = []
-    try {
-      names = await caches.keys()
-    } catch {
-      return
-    }
+    const names = await caches.keys().catch(() => [] as string[])
     await Promise.all(names.map((name) => caches.delete(name).catch(() => false)))
   },
 })
