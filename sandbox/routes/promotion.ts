@@ -201,9 +201,10 @@ function liveRooms(q: URLSearchParams) {
     })
 }
 
+/** The coupons of one store ("0" the platform); every store's without a store id. */
 function storeCoupons(storeId: string) {
   return mall()
-    .coupons.filter((c) => c.storeId === storeId)
+    .coupons.filter((c) => !storeId || c.storeId === storeId)
     .map(({ stock: _stock, autoIssue: _auto, ...c }) => c)
 }
 
@@ -261,7 +262,7 @@ export function register(r: Router): void {
 
   r.get('/buyer/promotion/coupon', (ctx) => {
     const storeId = text(ctx.query.get('storeId'))
-    if (storeId !== '0' && !storeOf(storeId)) return fail('店铺不存在')
+    if (storeId && storeId !== '0' && !storeOf(storeId)) return fail('店铺不存在')
     return ok(pageOf(storeCoupons(storeId), ctx.query.get('pageNumber'), ctx.query.get('pageSize')))
   })
 }

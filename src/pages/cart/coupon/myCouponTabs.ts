@@ -1,0 +1,31 @@
+// My coupons' three tabs, in order, and the routes a coupon card opens.
+import type { CouponItem } from '@/api/types'
+import type { MemberCouponQuery } from '@/api/memberApi'
+
+export const COUPON_PAGE_SIZE = 10
+
+export const COUPON_TABS = [
+  { label: '未使用', memberCouponStatus: 'NEW', status: 1 },
+  { label: '已使用', memberCouponStatus: 'USED', status: 2 },
+  { label: '已过期', memberCouponStatus: 'EXPIRE', status: 3 },
+] as const
+
+/** The request record of one page of a tab. */
+export function couponQuery(tab: number, pageNumber: number): MemberCouponQuery {
+  const { memberCouponStatus, status } = COUPON_TABS[tab]
+  return { memberCouponStatus, pageNumber, pageSize: COUPON_PAGE_SIZE, status }
+}
+
+/** The goods search filtered to the goods the coupon covers. */
+export function useNowUrl(coupon: CouponItem): string {
+  return (
+    '/pages/navigation/search/searchPage?promotionsId=' +
+    encodeURIComponent(String(coupon.couponId ?? '')) +
+    '&promotionType=COUPON'
+  )
+}
+
+/** The coupon detail, carrying the whole coupon as URI-encoded JSON. */
+export function detailUrl(coupon: CouponItem): string {
+  return '/pages/cart/coupon/couponDetail?item=' + encodeURIComponent(JSON.stringify(coupon))
+}
