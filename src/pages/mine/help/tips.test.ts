@@ -63,9 +63,12 @@ describe('help page', () => {
     expect(content(p).exists()).toBe(false)
   })
 
-  it.each([{}, { type: 'OTHER' }, { type: 'toString' }])('asks for nothing with %o', async (query) => {
-    await open(query)
-    expect(d.http.requests).toEqual([])
-    expect(d.argsOf('page', 'setNavigationBarTitle')).toEqual([])
-  })
+  it.each<Record<string, string>>([{}, { type: 'OTHER' }, { type: 'toString' }])(
+    'asks for nothing with %o',
+    async (query) => {
+      await open(query)
+      expect(d.http.requests).toEqual([])
+      expect(d.argsOf('page', 'setNavigationBarTitle')).toEqual([])
+    },
+  )
 })
