@@ -1,8 +1,8 @@
 // How a list page hosts the cart popup: a flag and a goods identity, and a new cart popup for every opening.
 //
-//   const { cartFlag, goodsSelect, cart, openCart, dismissPop } = useCartPopup()
-//   <CartView v-if="cartFlag" ref="cart" :show-cart="cartFlag" :goods-item="goodsSelect" @dismiss-pop="dismissPop" />
-//   <button @click="openCart({ id: sku.id, goodsId: sku.goodsId })">
+//   const cartPopup = useCartPopup()
+//   <CartPopupHost :popup="cartPopup" />   (src/components/m-buy/popCart/CartPopupHost.vue)
+//   <button @click="cartPopup.openCart({ id: sku.id, goodsId: sku.goodsId })">
 import { nextTick, ref, shallowRef } from 'vue'
 import type { CartViewExposed, GoodsItem } from '@/components/m-buy/popCart/types'
 
@@ -38,5 +38,12 @@ export function useCartPopup() {
     goodsSelect.value = {}
   }
 
-  return { cartFlag, goodsSelect, cart, openCart, dismissPop }
+  /** a function template reference that keeps the cart popup in `cart` */
+  function bindCart(vm: unknown): void {
+    cart.value = vm as CartViewExposed | null
+  }
+
+  return { cartFlag, goodsSelect, cart, bindCart, openCart, dismissPop }
 }
+
+export type CartPopup = ReturnType<typeof useCartPopup>
