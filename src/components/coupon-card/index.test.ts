@@ -26,18 +26,19 @@ const text = (w: ReturnType<typeof card>, test: string) =>
 
 describe('coupon card', () => {
   it.each([
-    [{ variant: 'mine', tab: 0 }, '立即使用', true, '新到将过期', false],
-    [{ variant: 'mine', tab: 1 }, null, true, null, true],
-    [{ variant: 'mine', tab: 2 }, null, true, null, true],
-    [{ variant: 'centre' }, '点击领取', false, null, false],
-    [{ variant: 'picker' }, '立即使用', false, null, false],
-    [{ variant: 'picker', applied: true }, '取消使用', false, null, false],
+    [{ variant: 'mine', tab: 0 }, '立即使用', true, '新到将过期', null],
+    [{ variant: 'mine', tab: 1 }, null, true, null, '已使用'],
+    [{ variant: 'mine', tab: 2 }, null, true, null, '已过期'],
+    [{ variant: 'centre' }, '点击领取', false, null, null],
+    [{ variant: 'picker' }, '立即使用', false, null, null],
+    [{ variant: 'picker', applied: true }, '取消使用', false, null, null],
   ])('%o: action %s, detail %s, badges %s, stamp %s', (props, action, detail, badges, stamp) => {
     const w = card(props)
     expect(text(w, 'coupon-action')).toBe(action)
     expect(w.find('[data-test="coupon-detail"]').exists()).toBe(detail)
     expect(text(w, 'coupon-badges')?.replace(/\s/g, '') ?? null).toBe(badges)
-    expect(w.find('[data-test="coupon-stamp"]').exists()).toBe(stamp)
+    const stampImg = w.find('[data-test="coupon-stamp"]')
+    expect(stampImg.exists() ? stampImg.attributes('alt') : null).toBe(stamp)
   })
 
   it('shows "将过期" only for a coupon about to expire', () => {
