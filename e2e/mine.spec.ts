@@ -104,3 +104,18 @@ test('a refused deletion keeps the member signed in with its message', async ({ 
   await expect(page.locator(ABOUT)).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('has_login_key'))).toBe('true')
 })
+
+test('settings show the member and an empty cache, and clearing it says so once', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await page.goto('/#/pages/mine/set/setUp')
+  const setUp = page.locator('[data-route="pages/mine/set/setUp"]')
+  await expect(setUp.locator('[data-test="member-name"]')).toHaveText('华康大药房(朝阳店)')
+  const cache = setUp.locator('[data-test="clear-cache"]')
+  await expect(cache).toContainText('0B')
+  await page.screenshot({ path: 'test-results/r1/setUp.png' })
+  await cache.click()
+  await expect(toast(page, '缓存清理完成')).toHaveCount(1)
+})

@@ -95,10 +95,7 @@ describe('store switch', () => {
   it('ignores a tap on another row while a switch is on its way', async () => {
     let answer!: (r: HttpResult) => void
     switchReply = () => new Promise((resolve) => (answer = resolve))
-    d.storage.data.set(
-      'member_list',
-      JSON.stringify([...stores, { id: 'm1003', nickName: '第三家店' }]),
-    )
+    d.storage.data.set('member_list', JSON.stringify([...stores, { id: 'm1003', nickName: '第三家店' }]))
     const w = await open()
     await rows(w)[1].trigger('click')
     await rows(w)[2].trigger('click')

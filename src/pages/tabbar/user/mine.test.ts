@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
@@ -141,6 +142,14 @@ describe('mine tab', () => {
       content: '采购顾问：华康\n联系方式：13800000000',
     })
     expect(opened()).toHaveLength(2)
+  })
+
+  it('after a store switch refreshes the order counts and the counters, not the record', async () => {
+    const p = await open()
+    d.http.requests.length = 0
+    p.wrapper.findComponent({ name: 'toggle-store' }).vm.$emit('toggleSuccess', { id: 'm1002' })
+    await flushPromises()
+    expect(paths()).toEqual(['/order/order/count', '/other/personal/getPersonalInfo'])
   })
 
   it('signed out, opens the login page once and sends nothing', async () => {
