@@ -1,28 +1,12 @@
 // @vitest-environment node
 // Invoice titles: each seeded member store starts with one title of each type, a special title needs every
 // field while an ordinary one needs the company and the taxpayer id, and one store's titles stay its own.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signatureFor } from '../auth'
-import { startSandbox, type Sandbox } from '../server'
+import { useTestSandbox } from '../testSandbox'
 
-let sb: Sandbox
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, distDir: mkdtempSync(path.join(tmpdir(), 'invoice-dist-')) })
-})
-afterAll(() => sb?.close())
-
-async function signIn(memberId: string): Promise<string> {
-  const res = await fetch(`${sb.url}/__sandbox/session/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', memberId }),
-  })
-  return (await res.json()).result.accessToken
-}
+const sb = useTestSandbox('invoice')
+const signIn = sb.signIn
 
 async function call(token: string, method: string, tail = '', fields: Record<string, string> = {}) {
   const query = new URLSearchParams({ ...fields, ...signatureFor(token) })

@@ -1,29 +1,13 @@
 // @vitest-environment node
 // Saving a scope-bearing licence: the fields it needs, the record it may name, and one member store's
 // records apart from another's.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signatureFor } from '../auth'
-import { startSandbox, type Sandbox } from '../server'
+import { useTestSandbox } from '../testSandbox'
 
 const API = '/buyer/passport/member/qualification/'
-let sb: Sandbox
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, distDir: mkdtempSync(path.join(tmpdir(), 'licence-dist-')) })
-})
-afterAll(() => sb?.close())
-
-async function signIn(memberId: string): Promise<string> {
-  const res = await fetch(`${sb.url}/__sandbox/session/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', memberId }),
-  })
-  return (await res.json()).result.accessToken
-}
+const sb = useTestSandbox('licence')
+const signIn = sb.signIn
 
 async function call(token: string, op: string, body?: unknown) {
   const query = new URLSearchParams(signatureFor(token))

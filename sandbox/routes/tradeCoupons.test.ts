@@ -2,28 +2,12 @@
 // Coupons on a checkout and the bill-period ledger: an applied coupon shows in the checkout's price block and
 // coupon slots, a coupon not usable there is refused with its reason, withdrawing takes the deduction back,
 // the trade marks applied coupons used; accounts carry their total and the ledger its typed movements.
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signatureFor } from '../auth'
-import { startSandbox, type Sandbox } from '../server'
+import { useTestSandbox } from '../testSandbox'
 
-let sb: Sandbox
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, distDir: mkdtempSync(path.join(tmpdir(), 'trade-coupons-dist-')) })
-})
-afterAll(() => sb?.close())
-
-async function signIn(memberId: string): Promise<string> {
-  const res = await fetch(`${sb.url}/__sandbox/session/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', memberId }),
-  })
-  return (await res.json()).result.accessToken
-}
+const sb = useTestSandbox('trade-coupons')
+const signIn = sb.signIn
 
 async function call(token: string, method: string, route: string, fields: Record<string, unknown> = {}) {
   const get = method === 'GET'
