@@ -49,6 +49,7 @@ describe('the ledger', () => {
     await bottom(m, 4)
     expect(asked().map((a: any) => a.pageNumber)).toEqual([1, 2, 3])
     expect(shown(m)).toHaveLength(45)
+    expect(m.wrapper.get('[data-test="ledger-more"]').text()).toBe('没有更多了')
   })
 
   it('finishes on an empty page when the server sends neither pages nor total', async () => {
