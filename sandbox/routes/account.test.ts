@@ -100,6 +100,14 @@ describe('the profile', () => {
     expect(read.result).toMatchObject({ region, regionId })
   })
 
+  it('keeps the stored avatar when a save leaves `face` out', async () => {
+    const face = 'http://127.0.0.1/files/upload/face.png'
+    await call('/buyer/passport/member/editOwn', { method: 'PUT', body: { ...profile, face } })
+    const { face: _omitted, ...withoutFace } = profile
+    const saved = await call('/buyer/passport/member/editOwn', { method: 'PUT', body: withoutFace })
+    expect(saved.result.face).toBe(face)
+  })
+
   it('hands out the seeded city as lists', async () => {
     const signIn = await control('POST', 'session/signin', { username: 'demo' })
     expect(signIn.result.user).toMatchObject({

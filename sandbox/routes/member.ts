@@ -142,7 +142,8 @@ export function register(r: Router): void {
       if (![0, 1, 2].includes(sex)) return fail('性别不正确')
       const birthday = String(body.birthday ?? '')
       if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail('生日格式不正确')
-      const face = String(body.face ?? '')
+      // A profile without `face` keeps the stored avatar.
+      const face = body.face === undefined ? String(ctx.member!.face ?? '') : String(body.face)
       if (face && !/^(https?:\/\/|\/)/.test(face)) return fail('头像地址不正确')
       const account = ctx.member!
       const store = memberStoreOf(ctx) as MemberStore | undefined

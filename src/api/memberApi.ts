@@ -27,7 +27,8 @@ export interface Profile {
   nickName: string
   sex: number
   birthday: string
-  face: string
+  /** the avatar's address; left out to keep the stored one */
+  face?: string
   /** names of the chosen city levels */
   region: string[]
   /** ids of the chosen city levels */
