@@ -36,7 +36,7 @@ describe('coupon detail', () => {
     expect(w.findAll('[data-test="coupon-detail-row"]').map((r) => r.text())).toEqual([
       '使用门槛满300.00可用',
       '使用范围全平台使用',
-      '有效期2026-01-01 00:00:00 至 2027-12-31 23:59:59',
+      '有效期2026-01-01 00:00:00\n至 2027-12-31 23:59:59',
     ])
     expect(w.text()).not.toContain('M-secret')
     expect(w.text()).not.toContain(BAD_COUPON_TEXT)

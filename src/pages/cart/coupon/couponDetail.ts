@@ -50,7 +50,7 @@ export function readCouponDetail(item: unknown): CouponDetailView | undefined {
   const rows = [
     { label: '使用门槛', value: texts.threshold },
     { label: '使用范围', value: texts.scope[0].replace(/^使用平台：/, '') },
-    { label: '有效期', value: start && end ? start + ' 至 ' + end : end || start },
+    { label: '有效期', value: start && end ? start + '\n至 ' + end : end || start },
   ].filter((row) => row.value)
   return { title: plain(source.title), value: texts.amount ? texts.amount + texts.unit : '', rows }
 }
