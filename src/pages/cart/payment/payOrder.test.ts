@@ -238,6 +238,33 @@ describe('app payments', () => {
   })
 })
 
+describe('throttle', () => {
+  it.each([
+    { taps: ['ALIPAY', 'ALIPAY'], wait: 0, paid: ['ALIPAY'] },
+    { taps: ['ALIPAY', 'WALLET'], wait: 1999, paid: ['ALIPAY'] },
+    { taps: ['WALLET', 'WALLET'], wait: 2000, paid: ['WALLET', 'WALLET'] },
+    { taps: ['WALLET', 'BANK_TRANSFER'], wait: 0, paid: ['WALLET', 'BANK_TRANSFER'] },
+    { taps: ['WALLET', 'BILLPERIOD'], wait: 0, paid: ['WALLET', 'BILLPERIOD'] },
+  ])('$taps $wait ms apart pay $paid', async ({ taps, wait, paid }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // Refused payments keep the cashier on top, so every tap lands on it.
+    const { d, page } = await open({
+      query: { order_sn: 'O1', storeId: '1001' },
+      pay: () => envelope(null, false, '稍后再试'),
+    })
+    for (const [i, code] of taps.entries()) {
+      if (i) vi.advanceTimersByTime(wait)
+      await row(page, code).trigger('click')
+      await flushPromises()
+      if (code === 'BILLPERIOD') {
+        popup()!.querySelector<HTMLElement>('[data-test="bill-done"]')!.click()
+        await flushPromises()
+      }
+    }
+    expect(pays(d).map((r) => path(r).split('/')[4])).toEqual(paid)
+  })
+})
+
 describe('bill period', () => {
   it('one store: the popup with buyer, seller and balance; 确认支付 pays by bill period, never by the GET pay call', async () => {
     const { d, page } = await open({ query: { trade_sn: 'T1', storeId: '1001', storeList: '1001' } })
