@@ -66,7 +66,8 @@ describe('help page', () => {
   it.each<Record<string, string>>([{}, { type: 'OTHER' }, { type: 'toString' }])(
     'asks for nothing with %o',
     async (query) => {
-      await open(query)
+      const p = await open(query)
+      expect(p.wrapper.find('[data-test="help-none"]').exists()).toBe(true)
       expect(d.http.requests).toEqual([])
       expect(d.argsOf('page', 'setNavigationBarTitle')).toEqual([])
     },
