@@ -32,7 +32,7 @@ async function openMine(page: Page, control: Control) {
 test('the card, counters and badges, and a switch to the second store', async ({ page, control }) => {
   const { mine } = await openMine(page, control)
   await expect(mine.locator('[data-test="audit-tag"]')).toHaveText('审核通过')
-  await expect(mine.locator('.mine__counter-num')).toHaveText(['2', '1260', '3', '2'])
+  await expect(mine.locator('.mine__counter-num')).toHaveText(['2', '1260', '14', '2'])
   const entries = mine.locator('[data-test="order-entry"]')
   await expect(entries.locator('[data-test="order-badge"]')).toHaveText(['2', '2', '2', '1'])
   await expect(entries.nth(4).locator('[data-test="order-badge"]')).toHaveCount(0)

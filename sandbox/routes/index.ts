@@ -3,6 +3,7 @@ import type { Router } from '../core'
 import * as address from './address'
 import * as catalog from './catalog'
 import * as common from './common'
+import * as distribution from './distribution'
 import * as geocode from './geocode'
 import * as home from './home'
 import * as invoice from './invoice'
@@ -40,6 +41,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   ocr,
   qualification,
   onboarding,
+  distribution,
 ]
 
 export function registerAll(r: Router): void {

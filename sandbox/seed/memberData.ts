@@ -415,12 +415,30 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
       { skuId: '200101', time: now - 2 * DAY },
       { skuId: '202601', time: now - 5 * DAY },
       { skuId: '203601', time: now - 8 * DAY },
+      // enough for a second page of ten
+      ...[
+        '204001',
+        '204201',
+        '204401',
+        '204601',
+        '204801',
+        '205001',
+        '205201',
+        '205401',
+        '205601',
+        '205801',
+        '206001',
+      ].map((skuId, i) => ({ skuId, time: now - (12 + i) * DAY })),
     ],
     favouriteStores: [
       { storeId: '1001', time: now - 3 * DAY },
       { storeId: '1004', time: now - 10 * DAY },
     ],
-    footprints: ['200201', '203101', '201301', '200101'].map((skuId, i) => ({
+    footprints: [
+      ...['200201', '203101', '201301', '200101'],
+      // enough for a second page of ten
+      ...['204101', '204301', '204501', '204701', '204901', '205101', '205301', '205501', '205701'],
+    ].map((skuId, i) => ({
       skuId,
       goodsId: skus.find((s) => s.id === skuId)!.goodsId,
       time: now - (i + 1) * 3600_000,

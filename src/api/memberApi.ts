@@ -125,3 +125,38 @@ export function myTrackList(params: PageParams): ApiCall<PageResult<Record<strin
 export function deleteHistoryListId(goodsId: string): ApiCall<unknown> {
   return http.request({ url: '/member/footprint/delete/' + seg(goodsId), method: Method.DELETE })
 }
+
+/** A goods item the member may promote, with its commission per item. */
+export interface DistributionGoods {
+  id: string
+  skuId: string
+  goodsId: string
+  thumbnail: string
+  goodsName: string
+  commission: number
+  price: number
+}
+
+export interface DistributionGoodsQuery extends PageParams {
+  /** true: the goods the member has chosen to promote; false: those still to choose from */
+  checked: boolean
+}
+
+export function getDistributionGoods(params: DistributionGoodsQuery): ApiCall<PageResult<DistributionGoods>> {
+  return http.request({ url: '/distribution/goods', method: Method.GET, params })
+}
+
+/** Adds a goods item (by its distribution goods id) to the goods the member promotes. */
+export function distributionGoodsCheck(id: string): ApiCall<unknown> {
+  return http.request({ url: '/distribution/goods/checked/' + seg(id), method: Method.POST })
+}
+
+/** Stops promoting a goods item. */
+export function distributionGoodsCancel(id: string): ApiCall<unknown> {
+  return http.request({ url: '/distribution/goods/checked/' + seg(id), method: Method.DELETE })
+}
+
+/** The member's distribution record; its `id` goes into the links the member shares. */
+export function getDistribution(): ApiCall<{ id: string; memberId: string; distributionStatus: string }> {
+  return http.request({ url: '/distribution', method: Method.GET })
+}
