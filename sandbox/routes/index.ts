@@ -1,6 +1,7 @@
 // Every area's routes. A new area adds a file under routes/ exporting `register(r: Router)` and lists it here.
 import type { Router } from '../core'
 import * as address from './address'
+import * as afterSale from './afterSale'
 import * as catalog from './catalog'
 import * as common from './common'
 import * as distribution from './distribution'
@@ -37,6 +38,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   payPage,
   invoice,
   order,
+  afterSale,
   common,
   ocr,
   qualification,

@@ -1,6 +1,7 @@
 // The seed of the sandbox's in-memory state. Each area keeps its records in its own module under seed/
 // and adds one key to `buildSeed`; `resetState()` rebuilds everything from here.
 import { accounts } from './accounts'
+import type { AfterSaleData } from './afterSales'
 import { invoiceSeed } from './invoices'
 import { passport } from './passport'
 import { mallSeed } from './mall'
@@ -29,6 +30,8 @@ export function buildSeed() {
     promotion: promotionSeed,
     reviews,
     invoices: invoiceSeed,
+    // each member store's after-sales and evaluations, made on its first call
+    afterSales: {} as Record<string, AfterSaleData>,
   })
 }
 

@@ -3,7 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useDoubles, type Doubles } from '@/platform/testing'
 import * as storage from './storage'
 import {
+  AFTER_SALE_TIPS,
   clearStrComma,
+  commentTip,
+  gradeText,
+  serviceProgress,
   goodsFormatPrice,
   isLogin,
   noPassByName,
@@ -72,8 +76,33 @@ describe('texts and labels', () => {
     [serviceStatusList, 'PASS', '已通过'],
     [paymentTypeFilter, 'BANK_TRANSFER', '对公转账'],
     [paymentTypeFilter, 'NOPE', ''],
+    [gradeText, 'GOOD', '好评'],
+    [gradeText, 'MODERATE', '中评'],
+    [gradeText, 'WORSE', '差评'],
+    [gradeText, 'BEST', ''],
+    [gradeText, 'constructor', ''],
+    [commentTip, 'UNFINISHED', '您还没有评价该商品，快去发表评价吧'],
+    [commentTip, 'FINISHED', '已评价，感谢您的反馈'],
+    [commentTip, 'CLOSE', '评价已关闭'],
+    [commentTip, undefined, ''],
   ])('%o(%j) -> %j', (fn, input, out) => {
     expect((fn as (v: unknown) => string)(input)).toBe(out)
+  })
+
+  it.each([
+    ['RETURN_GOODS', 'APPLY', '退货处理-申请中'],
+    ['SUPPLY_AGAIN_GOODS', 'SELLER_RE_DELIVERY', '补发商品-商家已发货'],
+    ['RETURN_MONEY', 'PASS', '退款-已通过'],
+    ['EXCHANGE_GOODS', 'REFUSE', '换货-已拒绝'],
+    ['CANCEL', 'COMPLETE', '取消订单-已完成'],
+    ['OTHER', 'BUYER_CANCEL', '已撤销'],
+    ['RETURN_MONEY', 'NOPE', '退款-'],
+  ])('the progress of a %s application in %s is %j', (type, status, out) => {
+    expect(serviceProgress(type, status)).toBe(out)
+  })
+
+  it('the after-sale tips keep their separators', () => {
+    expect(AFTER_SALE_TIPS).toBe('当订单未确认收货|已过售后服务有效期|已申请售后服务时，不能申请售后')
   })
 
   it('dates and countdowns', () => {

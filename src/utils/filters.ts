@@ -99,6 +99,49 @@ export const serviceStatusList = label(SERVICE_STATUS)
 /** The payment-method label. */
 export const paymentTypeFilter = label(PAYMENT_METHOD)
 
+// ---- after-sales and evaluations ----
+
+/** The after-sales list's tabs: orders open to after-sales, applications under way, applications decided. */
+export const AFTER_SALE_TABS = ['售后申请', '处理中', '申请记录'] as const
+
+/** The text before an application's status label, by the kind of application. */
+const SERVICE_TYPE_PREFIX: Record<string, string> = {
+  RETURN_GOODS: '退货处理-',
+  SUPPLY_AGAIN_GOODS: '补发商品-',
+  RETURN_MONEY: '退款-',
+  EXCHANGE_GOODS: '换货-',
+  CANCEL: '取消订单-',
+}
+
+/** The kind prefix followed by the status label: "退款-申请中". */
+export function serviceProgress(serviceType: unknown, serviceStatus: unknown): string {
+  return label(SERVICE_TYPE_PREFIX)(serviceType) + serviceStatusList(serviceStatus)
+}
+
+/** The tips shown when a line may not be taken to after-sales; "|" separates the cases. */
+export const AFTER_SALE_TIPS = '当订单未确认收货|已过售后服务有效期|已申请售后服务时，不能申请售后'
+
+/** My evaluations' tabs: every order, the lines still to evaluate, the evaluations made. */
+export const EVALUATE_TABS = ['全部', '待评价', '已评价'] as const
+
+const GRADE: Record<string, string> = {
+  GOOD: '好评',
+  MODERATE: '中评',
+  WORSE: '差评',
+}
+
+/** The text of an evaluation's grade; nothing for a grade outside the table. */
+export const gradeText = label(GRADE)
+
+const COMMENT_TIP: Record<string, string> = {
+  UNFINISHED: '您还没有评价该商品，快去发表评价吧',
+  FINISHED: '已评价，感谢您的反馈',
+  CLOSE: '评价已关闭',
+}
+
+/** The tip under a goods line by its evaluation state; nothing for a state outside the table. */
+export const commentTip = label(COMMENT_TIP)
+
 /** "138****0000": the middle digits of a number masked; a text that is no number stays as it is. */
 export function secrecyMobile(mobile: unknown): string {
   const s = mobile == null ? '' : String(mobile)
