@@ -19,6 +19,7 @@ import * as promotion from './promotion'
 import * as qualification from './qualification'
 import * as review from './review'
 import * as session from './session'
+import * as signIn from './signIn'
 import * as store from './store'
 import * as trade from './trade'
 
@@ -43,6 +44,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   ocr,
   qualification,
   onboarding,
+  signIn,
   distribution,
 ]
 

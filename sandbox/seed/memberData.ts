@@ -493,6 +493,7 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
         money: 45,
         createTime: timeText(now - 5 * DAY),
       },
+      ...settledWalletPairs(ids, now),
     ],
     points: { point: 1260, totalPoint: 1580 },
     pointLog: [
@@ -517,6 +518,7 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
         pointType: 'REDUCE',
         variablePoint: 320,
       },
+      ...returnedPointPairs(ids, now),
     ],
     billAccounts: [
       {
@@ -573,6 +575,74 @@ function startingBillLog(ids: IdSource, now: number): BillEntry[] {
     id: ids.next('B'),
     createTime: timeText(now - (entries.length - i) * 2 * DAY),
   }))
+}
+
+/**
+ * Wallet movements that cancel out, newest last: orders paid from the wallet and refunded in full when
+ * cancelled, and a commission withdrawn, so the log runs past one page and the balance stays as it is.
+ */
+function settledWalletPairs(ids: IdSource, now: number): WalletLogRecord[] {
+  const paid = [128.8, 356, 89.9, 1260]
+  const rows: WalletLogRecord[] = []
+  paid.forEach((money, i) => {
+    const at = now - (4 - i) * DAY
+    rows.push({
+      id: ids.next('W'),
+      detail: '订单支付',
+      serviceType: 'WALLET_PAY',
+      money,
+      createTime: timeText(at),
+    })
+    rows.push({
+      id: ids.next('W'),
+      detail: '订单取消退款',
+      serviceType: 'WALLET_REFUND',
+      money,
+      createTime: timeText(at + 2 * 3600_000),
+    })
+  })
+  rows.push({
+    id: ids.next('W'),
+    detail: '分销佣金',
+    serviceType: 'WALLET_COMMISSION',
+    money: 66.6,
+    createTime: timeText(now - 3 * 3600_000),
+  })
+  rows.push({
+    id: ids.next('W'),
+    detail: '佣金提现',
+    serviceType: 'WALLET_WITHDRAWAL',
+    money: 66.6,
+    createTime: timeText(now - 2 * 3600_000),
+  })
+  return rows
+}
+
+/**
+ * Points spent on exchanges that were cancelled and given back, newest last: the points left stay as they
+ * are (points given back are not earned, so the earned total too), and the log runs past one page.
+ */
+function returnedPointPairs(ids: IdSource, now: number): MemberData['pointLog'] {
+  const spent = [200, 150, 100, 80]
+  return spent.flatMap((variablePoint, i) => {
+    const at = now - (9 - i * 2) * DAY
+    return [
+      {
+        id: ids.next('P'),
+        content: '积分兑换商品',
+        createTime: timeText(at),
+        pointType: 'REDUCE',
+        variablePoint,
+      },
+      {
+        id: ids.next('P'),
+        content: '兑换取消退还积分',
+        createTime: timeText(at + 3600_000),
+        pointType: 'INCREASE',
+        variablePoint,
+      },
+    ]
+  })
 }
 
 /** A promotion entry of a promotion map as the goods page and the cart read it. */

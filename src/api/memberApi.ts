@@ -91,6 +91,23 @@ export function getMemberPointSum(): ApiCall<PointSum> {
   return http.request({ url: '/member/points/sum', method: Method.GET })
 }
 
+/** The current month's sign-ins as the server counts days: its today and the days signed. */
+export interface SignMonth {
+  /** "YYYY-MM-DD" */
+  today: string
+  /** Day numbers of the month signed in, today's included once signed. */
+  days: number[]
+}
+
+export function getSignMonth(): ApiCall<SignMonth> {
+  return http.request({ url: '/member/sign/month', method: Method.GET })
+}
+
+/** Signs in for today; refused with a message on a second sign-in the same day. */
+export function signIn(): ApiCall<SignMonth> {
+  return http.request({ url: '/member/sign', method: Method.POST })
+}
+
 export interface Feedback {
   type: 'FUNCTION' | 'OPTIMIZE' | 'OTHER'
   context: string
