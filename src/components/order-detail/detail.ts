@@ -6,6 +6,7 @@ import { bodyOf, type AnyReply } from '@/utils/envelope'
 export const MINE_TAB = '/pages/tabbar/user/mine'
 export const NO_TRACKING_TEXT = '暂无物流信息'
 export const RECEIVED_TEXT = '已确认收货'
+export const CANCELLED_TEXT = '订单已取消'
 export const TOAST_MS = 2000
 
 /** Title and line of the status block; "TAKE" has no line. */
@@ -99,6 +100,14 @@ export function expressOf(reply: AnyReply): ExpressInfo | null {
           .map((t) => ({ AcceptStation: text(t.AcceptStation), AcceptTime: text(t.AcceptTime) }))
       : [],
   }
+}
+
+/** The cancel reasons of a reply that holds at least one, else undefined. */
+export function reasonsOf(reply: AnyReply): string[] | undefined {
+  const body = bodyOf(reply)
+  if (!body || body.success !== true || !Array.isArray(body.result)) return undefined
+  const reasons = body.result.map((r: unknown) => (isRecord(r) ? text(r.reason) : '')).filter(Boolean)
+  return reasons.length ? reasons : undefined
 }
 
 /** An order call done: HTTP 200 and a body that does not say `success` false. */

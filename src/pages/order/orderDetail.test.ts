@@ -74,12 +74,15 @@ function serve(
   shown: unknown | HttpResult,
   tracking: HttpResult = ok({ shipper: '顺丰速运', logisticCode: 'SF1', traces: TRACES }),
   receiving: HttpResult = ok(true),
+  cancelling: HttpResult = ok(true),
 ) {
   d.http.reply((req) => {
     const p = path(req)
     if (p.startsWith('/order/order/detail/')) return isReply(shown) ? shown : ok(shown)
     if (p.startsWith('/order/order/getTraces/')) return tracking
     if (p.startsWith('/order/order/receiving/')) return receiving
+    if (p.startsWith('/order/order/cancel/')) return cancelling
+    if (p === '/order/cancelReason/list') return ok([{ reason: '不想买了' }, { reason: '信息填错' }])
     return ok(null)
   })
 }
@@ -259,6 +262,53 @@ describe('confirm receipt', () => {
     await page.wrapper.get('[data-test="receive"]').trigger('click')
     await flushPromises()
     expect(sent('/order/order/receiving/')).toHaveLength(0)
+  })
+})
+
+describe('cancel from the detail', () => {
+  const unpaid = () =>
+    detail(
+      { orderStatus: 'UNPAID', payStatus: 'UNPAID' },
+      { allowOperationVO: { pay: true, cancel: true, showLogistics: false, rog: false } },
+    )
+
+  it.each([
+    ['HTTP 200 with success', ok(true), true],
+    ['HTTP 200 without success', { statusCode: 200, data: { code: 200 }, header: {} }, true],
+    [
+      'HTTP 200 with success false',
+      { statusCode: 200, data: { success: false, message: '不能取消' }, header: {} },
+      false,
+    ],
+    ['HTTP 400', { statusCode: 400, data: { success: false, message: '请选择取消原因' }, header: {} }, false],
+    ['HTTP 500 saying success', { statusCode: 500, data: { success: true }, header: {} }, false],
+  ])('%s: done=%s', async (_case, reply, done) => {
+    d.ui.actionSheetIndex = 1
+    serve(unpaid(), undefined, undefined, reply as HttpResult)
+    const page = await open()
+    expect(page.wrapper.get('[data-test="foot"]').text()).toContain('应付金额：')
+    expect(page.wrapper.find('[data-test="invoice"]').exists()).toBe(false)
+    await page.wrapper.get('[data-test="cancel"]').trigger('click')
+    await flushPromises()
+    const sentCancel = sent('/order/order/cancel/')
+    expect(sentCancel).toHaveLength(1)
+    expect(sentCancel[0].data).toEqual({ reason: '信息填错' })
+    expect(d.ui.toasts.some((t) => t.title === '订单已取消')).toBe(done)
+    expect(sent('/order/order/detail/')).toHaveLength(done ? 2 : 1)
+  })
+
+  it('quick taps send one cancel; a dismissed sheet sends none', async () => {
+    serve(unpaid())
+    const page = await open()
+    const button = page.wrapper.get('[data-test="cancel"]')
+    await Promise.all([button.trigger('click'), button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(sent('/order/cancelReason/list')).toHaveLength(1)
+    expect(sent('/order/order/cancel/')).toHaveLength(1)
+    d.ui.actionSheetIndex = -1
+    await page.wrapper.get('[data-test="cancel"]').trigger('click')
+    await flushPromises()
+    expect(sent('/order/order/cancel/')).toHaveLength(1)
   })
 })
 
