@@ -5,6 +5,7 @@ import { state } from '../state'
 import type { Account } from '../seed/index'
 import type { MemberStore } from '../seed/members'
 import type { Goods, Sku, Store } from '../seed/catalog'
+import type { GroupBuy } from '../seed/mall'
 import { expiredInBody, setCartCount } from './session'
 import { promotionEntry, startingMemberData, timeText, type MemberData } from '../seed/memberData'
 
@@ -179,4 +180,17 @@ export function unitPrice(sku: Sku, num: number): number {
   let price = sku.price
   for (const t of tiersOf(sku)) if (num >= t.num) price = t.price
   return price
+}
+
+/** The group a serial names: the leader's order or the order of any member who joined. */
+export function groupOfOrder(sn: string): GroupBuy | undefined {
+  if (!sn) return undefined
+  return mall().groups.find((g) => g.leaderOrderSn === sn || g.members.some((m) => m.orderSn === sn))
+}
+
+/** When a group buy ends: its own end time, else two days after it opened, keeping seeded groups open. */
+export function groupEndMs(group: GroupBuy, now = Date.now()): number {
+  const china = (t: string) => Date.parse(t.replace(' ', 'T') + '+08:00')
+  if (group.endTime) return china(group.endTime)
+  return Math.max(china(group.createTime), now - 3600_000) + 2 * 86400_000
 }

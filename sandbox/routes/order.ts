@@ -2,7 +2,7 @@
 // counters of the mine tab, the cancel reasons and the group-buy share record.
 import { fail, ok, pageOf, type Router } from '../core'
 import type { OrderRecord } from '../seed/memberData'
-import { asMember, field, mall, round2, skuOf, timeText } from './mallShared'
+import { asMember, field, groupEndMs, groupOfOrder, mall, round2, skuOf, timeText } from './mallShared'
 
 export const payMethodLabels: Record<string, string> = {
   ALIPAY: '支付宝',
@@ -165,14 +165,11 @@ export function register(r: Router): void {
   r.get('/buyer/promotion/pintuan/share/:sn/:skuId', (ctx) =>
     asMember(ctx, () => {
       const sn = ctx.params.sn
-      const group = mall().groups.find(
-        (g) => g.leaderOrderSn === sn || g.members.some((m) => m.orderSn === sn),
-      )
+      const group = groupOfOrder(sn)
       if (!group) return fail('拼团信息不存在')
       const sku = skuOf(ctx.params.skuId) ?? skuOf(group.skuId)
       if (!sku) return fail('商品已下架或不存在')
       const promotion = mall().promotions[group.promotionKey] ?? {}
-      const created = Date.parse(group.createTime.replace(' ', 'T') + '+08:00')
       const missing = Math.max(0, group.requiredNum - group.members.length)
       return ok({
         promotionGoods: {
@@ -184,7 +181,7 @@ export function register(r: Router): void {
           price: sku.price,
           promotionPrice: round2(sku.promotionPrice),
           requiredNum: group.requiredNum,
-          endTime: timeText(Math.max(created, Date.now() - 3600_000) + 2 * 86400_000),
+          endTime: timeText(groupEndMs(group)),
         },
         pintuanMemberVOS: group.members.map((m, i) => ({ ...m, toBeGroupedNum: i === 0 ? missing : 0 })),
       })

@@ -8,6 +8,8 @@ import {
   bodyRecord,
   field,
   goodsRecord,
+  groupEndMs,
+  groupOfOrder,
   mall,
   memberKey,
   memberStoreOf,
@@ -697,9 +699,11 @@ export function register(r: Router): void {
       const remarks = Array.isArray(body.remark) ? body.remark : []
       for (const rm of remarks) if (String(rm?.remark ?? '').length > 200) return fail('备注不能超过200个字')
       const parentOrderSn = String(body.parentOrderSn ?? '')
-      const group = parentOrderSn ? mall().groups.find((g) => g.leaderOrderSn === parentOrderSn) : undefined
+      // a group is joined through the serial of any of its orders, as its share page names it
+      const group = groupOfOrder(parentOrderSn)
       if (way === 'PINTUAN' && parentOrderSn) {
-        if (!group || group.members.length >= group.requiredNum) return fail('该拼团已结束或不存在')
+        if (!group || group.members.length >= group.requiredNum || groupEndMs(group) <= Date.now())
+          return fail('该拼团已结束或不存在')
         if (group.members.some((m) => m.memberId === memberKey(ctx))) return fail('您已参加该拼团')
       }
       const now = Date.now()

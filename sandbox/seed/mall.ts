@@ -32,6 +32,8 @@ export interface GroupBuy {
   requiredNum: number
   members: GroupMember[]
   createTime: string
+  /** when the group buy ends ("yyyy-MM-dd HH:mm:ss", China time); without it, two days after it opened */
+  endTime?: string
 }
 
 export interface SupplyDemandRecord {
