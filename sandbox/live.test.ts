@@ -477,7 +477,7 @@ describe('every operation against the sandbox', () => {
       medicalDeviceLicensesDft: { businessScope: '201,202' },
     })
     expect(licences.scopeList).toEqual(['101', '103', '201', '202', '302', '402'])
-    expect((await result(api.order.getOrderList({ ...page, tag: 'CANCELLED' }))).total).toBe(2)
+    expect((await result(api.order.getOrderList({ ...page, tag: 'CANCELLED' }))).total).toBe(6) // five seeded, one cancelled above
     expect((await result(api.address.getAddressDefault())).name).toBe('赵店长')
     // A refused change keeps what was there.
     expect(

@@ -206,7 +206,7 @@ function orderItem(ids: IdSource, skuId: string, num: number): OrderItemRecord {
   }
 }
 
-/** The member's starting orders: one in each status, so every tab of the order list has something. */
+/** The member's starting orders: one in each status, so every tab of the order list has something, and more than a page. */
 function startingOrders(
   ids: IdSource,
   member: MemberProfile,
@@ -263,6 +263,11 @@ function startingOrders(
     },
     { status: 'COMPLETED', store: '1001', lines: [['201601', 10]], daysAgo: 20, method: 'BILLPERIOD' },
     { status: 'CANCELLED', store: '1002', lines: [['200801', 20]], daysAgo: 9 },
+    // older cancelled orders, so that the whole list runs to a second page
+    { status: 'CANCELLED', store: '1001', lines: [['200101', 10]], daysAgo: 12 },
+    { status: 'CANCELLED', store: '1003', lines: [['200201', 20]], daysAgo: 15 },
+    { status: 'CANCELLED', store: '1004', lines: [['202601', 1]], daysAgo: 18 },
+    { status: 'CANCELLED', store: '1005', lines: [['202101', 5]], daysAgo: 25 },
   ]
   return rows.map((row) => {
     const store = stores.find((s) => s.id === row.store)!
