@@ -302,7 +302,7 @@ try {
   console.log(
     `Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms latency, 1.6 Mbps down / 750 kbps up; build ${dist}`,
   )
-  console.log('(sizes are gzip of the built files; the sandbox itself sends them uncompressed)')
+  console.log('(sizes are gzip of the built files, as the sandbox sends them)')
   await measureLoads('Home tab, signed in', HOME, true)
   await measureLoads('Login page opened first, signed out', LOGIN, false)
   await measurePushes()
