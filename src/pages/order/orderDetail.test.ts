@@ -105,7 +105,7 @@ describe('a reply that cannot be shown', () => {
     serve(reply)
     const page = await open()
     expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(false)
-    expect(page.wrapper.find('[data-test="order-detail-empty"]').exists()).toBe(true)
+    expect(page.wrapper.get('[data-test="order-detail-empty"]').text()).toBe('暂无订单')
     expect(loadingCalls().map((c) => c.fn)).toEqual(['showLoading', 'hideLoading'])
     expect(sent('/order/order/getTraces/')).toHaveLength(0)
   })
@@ -114,7 +114,7 @@ describe('a reply that cannot be shown', () => {
     serve(detail())
     const page = await open({})
     expect(d.http.requests).toHaveLength(0)
-    expect(page.wrapper.find('[data-test="order-detail-empty"]').exists()).toBe(true)
+    expect(page.wrapper.get('[data-test="order-detail-empty"]').text()).toBe('暂无订单')
   })
 })
 
