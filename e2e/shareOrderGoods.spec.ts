@@ -113,5 +113,8 @@ test('a serial that is not an id: the error toast and nothing asked', async ({ p
   await seedDemoLogin(page, control)
   await page.goto(ROUTE + '?sn=O%2F..%2Fx&sku=202801&goodsId=2028')
   await expect(toast(page, '当前拼团单有误！请联系管理员重试')).toBeVisible()
+  await expect(shown(page).locator('[data-test="group-bad-query"]')).toHaveText(
+    '当前拼团单有误！请联系管理员重试',
+  )
   expect(await control.log({ path: '/buyer/promotion/' })).toEqual([])
 })

@@ -215,6 +215,7 @@ describe('group-buy share page: a wrong query or reply', () => {
       ['当前拼团单有误！请联系管理员重试', 2000],
     ])
     expect(has(p, 'group-goods')).toBe(false)
+    expect(text(p, 'group-bad-query')).toBe('当前拼团单有误！请联系管理员重试')
   })
 
   it.each([
