@@ -13,6 +13,8 @@ import type { ChosenPlace } from './location'
 import './location'
 // registers the permission service, which pages import on their own
 import './permission'
+// registers the album service, which the share poster imports on its own
+import './album'
 import type { PaymentRequest } from './payment'
 // registers the payment and login-code services, which pages import on their own
 import './payment'
