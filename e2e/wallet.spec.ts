@@ -103,6 +103,8 @@ test('sign in once a day: 签到成功 and 已签, a second sign-in refused', as
   await button.click()
   await expect(shown.locator('[data-test="sign-layer"]')).toContainText('签到成功')
   await expect(button).toHaveText('已签')
+  await expect(shown.locator('.sign-day--current')).toHaveAttribute('data-look', 'signed')
+  await page.waitForTimeout(700)
   await page.screenshot({ path: 'test-results/u1/sign-in-done.png' })
   await shown.locator('[data-test="sign-close"]').click()
   await expect(shown.locator('[data-test="sign-layer"]')).toHaveCount(0)

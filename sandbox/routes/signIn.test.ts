@@ -19,7 +19,7 @@ async function call(token: string, method: string, path: string) {
 
 describe('daily sign-in', () => {
   it('signs in once a day and counts the points', async () => {
-    const token = await sb.signIn()
+    const token = await sb.signIn('m1001')
     const today = timeText(Date.now()).slice(0, 10)
     const day = Number(today.slice(8))
     const before = await call(token, 'GET', '/member/sign/month')
