@@ -260,6 +260,9 @@ describe('cancel', () => {
     submit.trigger('click')
     submit.trigger('click')
     await flushPromises()
+    // nor a tap on the popup on its way out
+    submit.trigger('click')
+    await flushPromises()
   }
 
   it('sends the chosen reason once, says 订单已取消 and reloads the current tab', async () => {
@@ -367,6 +370,8 @@ describe('voucher', () => {
     d.http.uploadReply(() => uploaded('http://files/v.png'))
     await choose()
     await submit(3)
+    // the popup closing after the success takes no further tap
+    await submit()
     expect(vouchers()).toEqual(['http://files/v.png'])
     expect(toasts()).toContain('支付凭证上传成功')
     expect(listAsks()).toEqual(['WAIT_PAY:1', 'WAIT_PAY:1'])
