@@ -236,6 +236,22 @@ describe('after-sales list', () => {
     expect(rows().map((r) => r.find('[data-test="after-sn"]').text())).toEqual(['O-3'])
   })
 
+  it('pages on reach-bottom and starts again on pull-down, both with the typed number', async () => {
+    orders = Array.from({ length: 10 }, (_, i) => ({ ...orders[0], sn: 'O-' + i }))
+    const { p, w } = await open()
+    await w.find('[data-test="after-search"] input').setValue('O-7')
+    await p.reachBottom()
+    await flushPromises()
+    await p.pullDown()
+    await flushPromises()
+    expect(asked('/order/afterSale/orders').map((q) => [q.pageNumber, q.orderSn])).toEqual([
+      ['1', ''],
+      ['2', 'O-7'],
+      ['1', 'O-7'],
+    ])
+    expect(d.calls('page').some((c) => c.fn === 'stopPullDownRefresh')).toBe(true)
+  })
+
   it('applies for a line with the order number and the line as encoded JSON', async () => {
     const { w } = await open()
     await w.find('[data-test="after-apply"]').trigger('click')
