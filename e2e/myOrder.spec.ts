@@ -112,6 +112,27 @@ test('an order cancelled with 不想买了 leaves 待付款 at once and shows un
   await expect(pane(page, 5).locator(`[data-sn="${sn}"] [data-test="order-status"]`)).toHaveText('已取消')
 })
 
+test('opened over the home tab, the title bar arrow and the device back both lead to the mine tab', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  const mine = page.locator('[data-route="pages/tabbar/user/mine"]')
+  for (const press of ['arrow', 'device'] as const) {
+    await page.goto('/#/pages/tabbar/home/home')
+    await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
+    await page.evaluate(() => {
+      location.hash = '#/pages/order/myOrder?status=1'
+    })
+    await expect(page.locator(ORDERS)).toHaveAttribute('data-active', 'true')
+    await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('待付款')
+    await expect(cards(page, 1)).toHaveCount(2)
+    if (press === 'arrow') await page.locator('[data-test="nav-back"]').click()
+    else await page.goBack()
+    await expect(mine).toHaveAttribute('data-active', 'true')
+  }
+})
+
 test('全部 pages to its second page and then ends', async ({ page, control }) => {
   await seedDemoLogin(page, control)
   await openList(page, 0)

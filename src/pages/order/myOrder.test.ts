@@ -327,13 +327,14 @@ describe('receipt and pay', () => {
     ])
   })
 
-  it('the back button switches to the mine tab, a back by code goes back', async () => {
-    const o = await open('1')
-    expect(await o.p.backPress('backbutton')).toBe(true)
-    expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
-    expect(await o.p.backPress('navigateBack')).toBe(false)
-    expect(d.argsOf('router', 'switchTab')).toHaveLength(1)
-  })
+  it.each(['backbutton', 'navigateBack'] as const)(
+    'a back press (%s) switches to the mine tab',
+    async (from) => {
+      const o = await open('1')
+      expect(await o.p.backPress(from)).toBe(true)
+      expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
+    },
+  )
 })
 
 describe('voucher', () => {
