@@ -27,7 +27,7 @@ const ids = async (token: string, checked: boolean) =>
 
 describe('distribution goods', () => {
   it('moves a goods item between the unchosen and the chosen goods', async () => {
-    const token = await sb.signIn()
+    const token = await sb.signIn('m1001')
     const chosen = await ids(token, true)
     const unchosen = await ids(token, false)
     expect(chosen).toEqual(['200101', '202601'])
@@ -45,9 +45,9 @@ describe('distribution goods', () => {
   })
 
   it("the member's distribution id binds a buyer on the goods page", async () => {
-    const token = await sb.signIn()
+    const token = await sb.signIn('m1001')
     const { result } = await call(token, 'GET', '/distribution')
-    expect(result.id).toMatch(/^dist-/)
+    expect(result.id).toBe('dist-m1001')
     const bound = await call(token, 'POST', '/distribution/binding/' + result.id)
     expect(bound).toMatchObject({ success: true, message: '绑定成功' })
   })
