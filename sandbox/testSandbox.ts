@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
+import { signatureFor } from './auth'
 import { startSandbox, type Sandbox } from './server'
 
 export interface TestSandbox {
@@ -11,6 +12,11 @@ export interface TestSandbox {
   readonly url: string
   /** signs the demo account in as the member store and gives its access token */
   signIn(memberId: string): Promise<string>
+  /**
+   * A signed buyer call under /buyer: a GET carries `fields` in its query, any other method as a JSON body.
+   * Gives the parsed reply.
+   */
+  call(token: string, method: string, route: string, fields?: Record<string, unknown>): Promise<any>
 }
 
 export function useTestSandbox(name: string): TestSandbox {
@@ -34,6 +40,19 @@ export function useTestSandbox(name: string): TestSandbox {
         body: JSON.stringify({ username: 'demo', memberId }),
       })
       return (await res.json()).result.accessToken
+    },
+    async call(token, method, route, fields = {}) {
+      const get = method === 'GET'
+      const query = new URLSearchParams({
+        ...(get ? (fields as Record<string, string>) : {}),
+        ...signatureFor(token),
+      })
+      const res = await fetch(`${started().url}/buyer${route}?${query}`, {
+        method,
+        headers: { accessToken: token, uuid: 'test-device', 'content-type': 'application/json' },
+        body: get ? undefined : JSON.stringify(fields),
+      })
+      return res.json()
     },
   }
 }

@@ -3,25 +3,12 @@
 // sends its own), the joined member shows in the share record, and a full or ended group, a second join and
 // an unknown serial are refused.
 import { describe, expect, it } from 'vitest'
-import { signatureFor } from '../auth'
 import { state } from '../state'
 import { useTestSandbox } from '../testSandbox'
 
 const sb = useTestSandbox('group-join')
 
-async function call(token: string, method: string, route: string, fields: Record<string, unknown> = {}) {
-  const get = method === 'GET'
-  const query = new URLSearchParams({
-    ...(get ? (fields as Record<string, string>) : {}),
-    ...signatureFor(token),
-  })
-  const res = await fetch(`${sb.url}/buyer${route}?${query}`, {
-    method,
-    headers: { accessToken: token, uuid: 'test-device', 'content-type': 'application/json' },
-    body: get ? undefined : JSON.stringify(fields),
-  })
-  return res.json()
-}
+const call = sb.call
 
 /** Puts one group-buy SKU under the cart type and creates the trade naming the group by `sn`. */
 async function join(token: string, sn: string) {

@@ -3,25 +3,12 @@
 // coupon slots, a coupon not usable there is refused with its reason, withdrawing takes the deduction back,
 // the trade marks applied coupons used; accounts carry their total and the ledger its typed movements.
 import { describe, expect, it } from 'vitest'
-import { signatureFor } from '../auth'
 import { useTestSandbox } from '../testSandbox'
 
 const sb = useTestSandbox('trade-coupons')
 const signIn = sb.signIn
 
-async function call(token: string, method: string, route: string, fields: Record<string, unknown> = {}) {
-  const get = method === 'GET'
-  const query = new URLSearchParams({
-    ...(get ? (fields as Record<string, string>) : {}),
-    ...signatureFor(token),
-  })
-  const res = await fetch(`${sb.url}/buyer${route}?${query}`, {
-    method,
-    headers: { accessToken: token, uuid: 'test-device', 'content-type': 'application/json' },
-    body: get ? undefined : JSON.stringify(fields),
-  })
-  return res.json()
-}
+const call = sb.call
 
 const checkout = async (token: string) =>
   (await call(token, 'GET', '/trade/carts/checked', { way: 'CART' })).result
