@@ -2,7 +2,7 @@
 // member's own distribution record, whose id the goods page binds a buyer to.
 import { fail, ok, pageOf, type Ctx, type Router } from '../core'
 import type { MemberData } from '../seed/memberData'
-import { asMember, mall, memberKey, skuOf } from './mallShared'
+import { asMember, mall, memberKey, pageParams, skuOf } from './mallShared'
 
 /** The share of the price paid as commission. */
 const COMMISSION_RATE = 0.05
@@ -59,7 +59,7 @@ export function register(r: Router) {
         : offered()
             .filter((s) => !chosen.includes(s.id))
             .map((s) => goodsView(s.id))
-      return ok(pageOf(list.filter(Boolean), ctx.query.get('pageNumber'), ctx.query.get('pageSize')))
+      return ok(pageOf(list.filter(Boolean), ...pageParams(ctx)))
     }),
   )
 

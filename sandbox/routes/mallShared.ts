@@ -117,6 +117,11 @@ export function asMember(ctx: Ctx, handle: (data: MemberData) => Reply): Reply {
   return requireLogin(ctx) ?? expiredInBody(ctx) ?? handle(dataOf(ctx))
 }
 
+/** The page number and size a list request names in its query, as pageOf takes them. */
+export function pageParams(ctx: Ctx) {
+  return [ctx.query.get('pageNumber'), ctx.query.get('pageSize')] as const
+}
+
 /** A field of the JSON body, else of the query string, as text. */
 export function field(ctx: Ctx, name: string): string {
   const fromBody =

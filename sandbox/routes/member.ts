@@ -1,6 +1,6 @@
 // The member's own records: counters, profile, coupons, favourites, points, feedback, wallet, browsing
 // history, and the account operations (password change, account deletion).
-import { fail, ok, pageOf, type Ctx, type Router } from '../core'
+import { fail, ok, pageOf, type Router } from '../core'
 import { revokeAccount } from '../auth'
 import { state } from '../state'
 import { memberRecord, type MemberStore } from '../seed/members'
@@ -15,6 +15,7 @@ import {
   memberKey,
   memberStoreOf,
   nextId,
+  pageParams,
   skuOf,
   storeOf,
   timeText,
@@ -73,10 +74,6 @@ function issueCoupon(data: MemberData, activity: CouponActivity): MemberCoupon {
 
 function newestFirst<T extends { time: number }>(list: T[]): T[] {
   return [...list].sort((a, b) => b.time - a.time)
-}
-
-function pageParams(ctx: Ctx) {
-  return [ctx.query.get('pageNumber'), ctx.query.get('pageSize')] as const
 }
 
 function favouriteKind(kind: string): 'GOODS' | 'STORE' | undefined {
