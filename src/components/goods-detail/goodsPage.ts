@@ -175,5 +175,4 @@ export const SHOP_PAGE = '/pages/product/shopPage'
 export const CART_TAB = '/pages/tabbar/cart/cartList'
 export const HOME_TAB = '/pages/tabbar/home/home'
 export const FAILED_LOAD_BACK_MS = 500
-export const GROUP_BUY_TYPE_MS = 100
 export const TOAST_MS = 1500

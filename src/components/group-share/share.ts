@@ -6,8 +6,6 @@ export const SHARE_ROUTE = '/pages/cart/payment/shareOrderGoods'
 export const HOME_TAB = '/pages/tabbar/home/home'
 export const GROUP_ERROR_TEXT = '当前拼团单有误！请联系管理员重试'
 export const GROUP_ERROR_MS = 2000
-/** The popup's buy type follows group goods a moment after they load. */
-export const GROUP_BUY_TYPE_MS = 100
 
 export type GroupMember = PinTuanShare['pintuanMemberVOS'][number]
 
