@@ -1,5 +1,6 @@
 // What the cart popup takes from a goods reply for the SKU popup.
 import type { GoodsDetail, GoodsReply, GoodsSpec, PromotionMap, WholesaleTier } from '@/api/types'
+import { promotionFlags } from '@/components/goods-detail/goodsPage'
 import type { GoodsItem } from './types'
 
 export interface CartGoods {
@@ -40,14 +41,14 @@ export function identityOf(item: GoodsItem | null | undefined): { id: string; go
 export function cartGoodsOf(result: Partial<GoodsReply> | null | undefined): CartGoods {
   const r = isRecord(result) ? result : {}
   const promotionMap = isRecord(r.promotionMap) ? (r.promotionMap as PromotionMap) : {}
-  const keys = Object.keys(promotionMap)
+  const flags = promotionFlags(promotionMap)
   return {
     goodsDetail: isRecord(r.data) ? r.data : {},
     goodsSpec: Array.isArray(r.specs) ? r.specs : [],
     wholesaleList: Array.isArray(r.wholesaleList) ? r.wholesaleList : [],
     promotionMap,
     goodsParams: Array.isArray(r.goodsParamsDTOList) ? r.goodsParamsDTOList : [],
-    isGroup: keys.some((k) => k.startsWith('PINTUAN')),
-    isSeckill: keys.some((k) => k.startsWith('SECKILL')),
+    isGroup: flags.isGroup,
+    isSeckill: flags.isSeckill,
   }
 }
