@@ -61,7 +61,7 @@ export interface Sku {
   minPack: number
   midPack: number
   bigPack: number
-  /** JSON text of the fixed specification, read by the goods cards and the SKU popup. */
+  /** JSON text of the fixed attributes, read by the goods cards and the SKU popup. */
   specs: string
   specList: Array<{ specName: string; specValue: unknown }>
   categoryPath: string

@@ -30,7 +30,7 @@ describe('showContent', () => {
     expect(showContent(value)).toBe(shown)
   })
 
-  it('the specification table lists its seven rows in order; a stock of 0 reads "--"', () => {
+  it('the attribute table lists its seven rows in order; a stock of 0 reads "--"', () => {
     const rows = specRows({ factoryName: '以岭', approvalNum: 'null', spec: '24粒', quantity: 0 })
     expect(rows.map((r) => `${r.label}:${r.value}`)).toEqual([
       '生产厂家:以岭',

@@ -1,4 +1,4 @@
-// What the goods page derives from its goods reply: the price line, the specification table, the promotion
+// What the goods page derives from its goods reply: the price line, the attribute table, the promotion
 // flags, the buy area, the default address and the header tab that a scroll position marks.
 import type { GoodsDetail, PromotionMap, WholesaleTier } from '@/api/types'
 import { goodsFormatPrice } from '@/utils/filters'
@@ -16,7 +16,7 @@ export function showContent(value: unknown): string {
   return '--'
 }
 
-/** The specification table of the goods block, in display order. */
+/** The attribute table of the goods block, in display order. */
 export const SPEC_TABLE: ReadonlyArray<{ label: string; field: keyof GoodsDetail }> = Object.freeze([
   { label: '生产厂家', field: 'factoryName' },
   { label: '批准文号', field: 'approvalNum' },

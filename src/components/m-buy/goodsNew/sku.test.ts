@@ -100,7 +100,7 @@ describe('spec groups and the spec choice', () => {
   })
 })
 
-describe('fixed specification rows', () => {
+describe('fixed attribute rows', () => {
   const row = (specName: string, specValue: unknown = specName + '值') => ({ specName, specValue })
 
   it.each([

@@ -1,5 +1,5 @@
 // The rules of the SKU popup, apart from its view: the quantity, the spec groups and the spec choice, the
-// fixed specification rows, the title and producer, the cart type and the checkout address.
+// fixed attribute rows, the title and producer, the cart type and the checkout address.
 import type { GoodsDetail, GoodsSpec, WholesaleTier } from '@/api/types'
 import {
   BELOW_MINIMUM_TEXT,
@@ -149,7 +149,7 @@ export function chooseSpec(
   return { found: false, currentSelected: [...currentSelected] }
 }
 
-// ---- fixed specification rows, title and producer ----
+// ---- fixed attribute rows, title and producer ----
 
 function specsText(record: Record_): string {
   const t = record?.specs
@@ -168,7 +168,7 @@ function parsedSpecs(record: Record_): Record<string, unknown> | undefined {
 }
 
 /**
- * The fixed specification rows. With a `specs` text: its producer, approval number, spec and expiry (none
+ * The fixed attribute rows. With a `specs` text: its producer, approval number, spec and expiry (none
  * when it does not parse). Without: the record's `specList` without "images", with "规格" moved before
  * "有效期至" when a list of four ends with those two the other way round.
  */

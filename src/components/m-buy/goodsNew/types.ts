@@ -54,7 +54,7 @@ export interface SpecGroup {
   values: SpecValue[]
 }
 
-/** A row of the fixed specification (producer, approval number, spec, expiry). */
+/** A row of the fixed attributes (producer, approval number, spec, expiry). */
 export interface SpecRow {
   specName: string
   specValue: unknown

@@ -197,7 +197,7 @@ describe('map choice', () => {
       townName: '西溪街道',
     })
     expect(d.argsOf('ui', 'showLoading')).toContainEqual([{ title: '加载中' }])
-    expect(page.wrapper.findComponent({ name: 'UniMap' }).exists()).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'MapPicker' }).exists()).toBe(false)
 
     await type(page, 'name', '王五')
     await type(page, 'mobile', '13912345678')
@@ -229,7 +229,7 @@ describe('map choice', () => {
     await flushPromises()
     expect((field(page, 'detail').element as HTMLTextAreaElement).value).toBe('文三路1号')
     expect((field(page, 'region').element as HTMLInputElement).value).toBe('')
-    expect(page.wrapper.findComponent({ name: 'UniMap' }).exists()).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'MapPicker' }).exists()).toBe(false)
     // each tap opens the chooser anew
     d.location.next = null
     await page.wrapper.find('[data-test="address-map"]').trigger('click')

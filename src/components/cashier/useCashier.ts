@@ -1,0 +1,141 @@
+// What the cashier and the pay-for-me page share: the payment named by the query, the server's cashier record
+// with its countdown, the start of a payment on the server, the app payment, the success road and the back key.
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { getCashierData, initiatePay } from '@/api/tradeApi'
+import type { CashierParams } from '@/api/types'
+import { clientToasted } from '@/composables/useSubmit'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { requestPayment } from '@/platform/payment'
+import { navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { apiMessage, apiResult, bodyOf, isApiSuccess, type AnyReply } from '@/utils/envelope'
+import {
+  ORDER_LIST,
+  backTarget,
+  orderInfoOf,
+  payTarget,
+  providerOf,
+  secondsLeft,
+  successUrl,
+  type OrderType,
+} from './cashier'
+
+/** The server's code for what can no longer be paid (paid, cancelled or past its time). */
+export const CANT_PAY = 32000
+export const PAY_TOAST_MS = 2000
+export const PAY_THROTTLE_MS = 2000
+export const PAY_FAILED = '支付失败,如果您已支付，请勿反复支付'
+
+export function sayPayment(title: string): void {
+  showToast({ title, icon: 'none', duration: PAY_TOAST_MS })
+}
+
+/** `rowsOf` picks the page's rows from the server's `support` list. */
+export function useCashier(rowsOf: (support: unknown) => string[]) {
+  const query = ref<Record<string, string>>({})
+  const sn = ref('')
+  const orderType = ref<OrderType>('ORDER')
+  const cashierParams = ref<CashierParams | null>(null)
+  const payList = ref<string[]>([])
+  const walletValue = ref(0)
+  const left = ref(0)
+  let deadline = 0
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  const price = computed(() => cashierParams.value?.price)
+  const payable = computed(() => Number(price.value) > 0)
+
+  /** Takes the payment the query names (recharge_sn over trade_sn over order_sn). */
+  function takeQuery(q: Record<string, string>) {
+    query.value = { ...q }
+    const target = payTarget(q)
+    sn.value = target.sn
+    orderType.value = target.orderType
+  }
+
+  function startCountdown(autoCancel: unknown) {
+    deadline = Date.now() + secondsLeft(autoCancel, Date.now()) * 1000
+    const tick = () => (left.value = Math.max(0, (deadline - Date.now()) / 1000))
+    tick()
+    if (ticker) clearInterval(ticker)
+    // Reaching zero changes nothing: cancelling is the server's work.
+    ticker = setInterval(tick, 1000)
+  }
+
+  async function cashierData() {
+    const reply = await getCashierData({ sn: sn.value, orderType: orderType.value, clientType: 'APP' })
+    if (!isApiSuccess(reply)) {
+      if (bodyOf(reply)?.code === CANT_PAY) setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500)
+      return
+    }
+    const record = apiResult<CashierParams>(reply)
+    if (!record || typeof record !== 'object') return
+    cashierParams.value = record
+    payList.value = rowsOf(record.support)
+    walletValue.value = Number(record.walletValue) || 0
+    startCountdown(record.autoCancel)
+  }
+
+  /** Starts the payment on the server; the successful reply, or undefined once the failure is said. */
+  async function initiate(method: string, code: string): Promise<AnyReply | undefined> {
+    showLoading({ title: '正在唤起支付...', mask: true })
+    let reply
+    try {
+      reply = await initiatePay(method, 'APP', {
+        sn: sn.value,
+        orderType: orderType.value,
+        clientType: 'APP',
+        code,
+      })
+    } finally {
+      hideLoading()
+    }
+    if (isApiSuccess(reply)) return reply
+    // The client has shown a refusal's message already; say it only when it has not.
+    if (!clientToasted(reply)) sayPayment(apiMessage(reply, PAY_FAILED))
+    return undefined
+  }
+
+  /** Hands a started payment to the app payment; a failure is said in a dialog. */
+  async function payInApp(method: string, reply: AnyReply): Promise<boolean> {
+    const paid = await requestPayment({
+      provider: providerOf(method),
+      orderInfo: orderInfoOf(apiResult(reply)),
+    })
+    if (!paid) await showModal({ content: PAY_FAILED, showCancel: false })
+    return paid
+  }
+
+  function paidBy(method: string) {
+    sayPayment('支付成功!')
+    return navigateTo({ url: successUrl(method, price.value, orderType.value) })
+  }
+
+  /** The back key: a recharge goes to the mine tab, anything else to the orders. */
+  function leave(): true {
+    const target = backTarget(query.value)
+    void (target.how === 'switchTab' ? switchTab({ url: target.url }) : navigateTo({ url: target.url }))
+    return true
+  }
+
+  onBeforeUnmount(() => {
+    if (ticker) clearInterval(ticker)
+  })
+
+  return {
+    query,
+    sn,
+    orderType,
+    cashierParams,
+    payList,
+    walletValue,
+    left,
+    price,
+    payable,
+    takeQuery,
+    cashierData,
+    initiate,
+    payInApp,
+    paidBy,
+    leave,
+  }
+}
