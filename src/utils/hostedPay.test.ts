@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { payHost, payMerchant } from '@/config/settings'
-import { getPayUrl, hostedPageAddress, hostedPayUrl, isOnPayHost, plainDecimal, setPayUrl } from './hostedPay'
+import {
+  getPayUrl,
+  hostedPageAddress,
+  hostedPayUrl,
+  isHostedPayPage,
+  isOnPayHost,
+  plainDecimal,
+  setPayUrl,
+} from './hostedPay'
 
 function otherPort(): string {
   const url = new URL(payHost)
@@ -59,6 +67,24 @@ describe('hosted payment address', () => {
     ['', false],
   ])('isOnPayHost(%j) → %s', (address, on) => expect(isOnPayHost(address)).toBe(on))
 
+  it.each([
+    [`${payHost}/api/startPayPage?sn=1`, true],
+    [`${payHost}/api/startPayPage`, true],
+    [hostedPayUrl({ sn: 'O1', price: 5 }), true],
+    [`${payHost}/files/pic/goods-2026-1.svg`, false],
+    [`${payHost}/privacyPolicy.html`, false],
+    [`${payHost}/`, false],
+    [`${payHost}/api/startPayPage/extra`, false],
+    [`${payHost}/api/startPayPageX?sn=1`, false],
+    [`${payHost}/api/startPayPage/../../files/a.png`, false],
+    [`${payHost}/API/startPayPage`, false],
+    [payHost.replace('//', '//user:pw@') + '/api/startPayPage', false],
+    [otherPort(), false],
+    ['https://pay.elsewhere.example/api/startPayPage?sn=1', false],
+    ['javascript:alert(1)', false],
+    [undefined, false],
+  ])('isHostedPayPage(%j) → %s', (address, page) => expect(isHostedPayPage(address)).toBe(page))
+
   it('"payUrl" is handed over through storage', () => {
     expect(getPayUrl()).toBe('')
     setPayUrl('https://x/y')
@@ -87,6 +113,12 @@ describe('the hosted payment page address', () => {
       stored,
     ],
     ['a script address', { url: 'javascript:alert(1)' }, stored],
+    ['a picture of the payment host', { url: `${payHost}/files/pic/goods-2026-1.svg` }, stored],
+    [
+      'another page of the payment host, encoded with mode "1"',
+      { url: encodeURIComponent(`${payHost}/privacyPolicy.html`), mode: '1' },
+      stored,
+    ],
     ['a broken escape with mode "1"', { url: '%E4%B8%AD%', mode: '1' }, stored],
   ])('%s', (_case, query, shown) => {
     setPayUrl(stored)
@@ -97,6 +129,7 @@ describe('the hosted payment page address', () => {
     ['nothing stored', undefined, ''],
     ['a script address stored', 'javascript:alert(1)', ''],
     ['a record stored', { url: 'x' }, ''],
+    ['another address of the payment host stored', `${payHost}/files/pic/goods-2026-1.svg`, ''],
   ])('%s reads as the empty text', (_case, value, shown) => {
     if (value !== undefined) setPayUrl(value)
     expect(hostedPageAddress({})).toBe(shown)

@@ -1,5 +1,6 @@
-// The payment provider's hosted payment page: its address for one payment, the check that an address lies on
-// the provider's host, and the "payUrl" hand-over from the cashier to the hosted and QR pages.
+// The payment provider's hosted payment page: its address for one payment, the check that an address is that
+// page (on the provider's host and its path), and the "payUrl" hand-over from the cashier to the hosted and QR
+// pages.
 import { payHost, payMerchant } from '@/config/settings'
 import { getPayUrl, removePayUrl, setPayUrl } from './storage'
 
@@ -54,6 +55,30 @@ export function isOnPayHost(address: unknown): boolean {
   return own !== null && originOf(address.trim()) === own
 }
 
+/** The hosted payment page's own path on the payment host (the host's setting may carry a path of its own). */
+function hostedPath(): string | null {
+  try {
+    return new URL(payHost + HOSTED_PAY_PATH).pathname
+  } catch {
+    return null
+  }
+}
+
+/**
+ * True when `address` is the hosted payment page: on the payment host and at its path, with no credentials.
+ * The payment host may serve other things (by default it is the API host, which also serves pictures and
+ * web pages), and none of those is to be shown as the cashier.
+ */
+export function isHostedPayPage(address: unknown): boolean {
+  if (!isOnPayHost(address)) return false
+  try {
+    const url = new URL(String(address).trim())
+    return !url.username && !url.password && url.pathname === hostedPath()
+  } catch {
+    return false
+  }
+}
+
 function decoded(text: string): string | null {
   try {
     return decodeURIComponent(text)
@@ -64,19 +89,19 @@ function decoded(text: string): string | null {
 
 /**
  * The address the hosted payment page shows: a `url` of its query (URI-encoded when `mode` is "1") only when
- * it lies on the payment host, so a link cannot frame another site as the cashier; otherwise the stored
- * "payUrl" (the empty text when there is none or it is no web address).
+ * it is the hosted payment page, so a link cannot frame another site or another address of the payment host
+ * as the cashier; otherwise the stored "payUrl" (the empty text when there is none or it is no such page).
  */
 export function hostedPageAddress(query: { url?: string; mode?: string }): string {
   if (typeof query.url === 'string' && query.url) {
     const given = query.mode === '1' ? decoded(query.url) : query.url
-    if (given !== null && isOnPayHost(given)) return given.trim()
+    if (given !== null && isHostedPayPage(given)) return given.trim()
   }
   return storedPayAddress()
 }
 
-/** The stored "payUrl" when it is a web address; else the empty text. */
+/** The stored "payUrl" when it is the hosted payment page; else the empty text. */
 export function storedPayAddress(): string {
   const stored: unknown = getPayUrl()
-  return typeof stored === 'string' && originOf(stored.trim()) !== null ? stored.trim() : ''
+  return typeof stored === 'string' && isHostedPayPage(stored) ? stored.trim() : ''
 }

@@ -18,6 +18,7 @@ describe('hosted payment page', () => {
       onHost,
     ],
     ['a url of another host', { url: 'https://phish.example/api/startPayPage?sn=1' }, stored],
+    ['a picture of the payment host', { url: `${payHost}/files/pic/goods-2026-1.svg` }, stored],
     [
       'another host, encoded with mode "1"',
       { url: encodeURIComponent('https://phish.example/pay'), mode: '1' },
