@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartStore } from '@/api/types'
+import { storeListOf } from '@/components/cashier/cashier'
+import { parseQuery, parseUrl } from '@/platform/runtime/query'
 import {
   checkedStoreIds,
   couponPickerUrl,
@@ -55,6 +57,16 @@ describe('tradeLanding', () => {
     [undefined, '/pages/cart/payment/payOrder?trade_sn=T1&storeId=s1&storeList=s1,s2'],
   ])('billPrice %s lands on %s', (billPrice, url) => {
     expect(tradeLanding(billPrice, 'T1', ['s1', 's2'])).toBe(url)
+  })
+
+  it('a serial and store ids holding "&", "=", "#" or "%" reach the cashier as they were', () => {
+    const url = tradeLanding(12.5, 'T1&storeId=x#y', ['s 1%', 'a&b', 's=3'])
+    expect(url).toBe(
+      '/pages/cart/payment/payOrder?trade_sn=T1%26storeId%3Dx%23y&storeId=s%201%25&storeList=s%201%25,a%26b,s%3D3',
+    )
+    const query = parseQuery(parseUrl(url).rawQuery)
+    expect(query).toEqual({ trade_sn: 'T1&storeId=x#y', storeId: 's 1%', storeList: 's 1%,a&b,s=3' })
+    expect(storeListOf(query)).toEqual(['s 1%', 'a&b', 's=3'])
   })
 })
 

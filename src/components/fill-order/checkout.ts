@@ -143,10 +143,14 @@ export function checkedStoreIds(cartList: CartStore[] | undefined): string[] {
   return (cartList ?? []).filter((g) => g.checked).map((g) => g.storeId)
 }
 
-/** Where a created trade lands: the order list when nothing is left to pay, else the cashier. */
+/**
+ * Where a created trade lands: the order list when nothing is left to pay, else the cashier. Each value is
+ * percent-encoded (each store id of the list, which stays joined with ",").
+ */
 export function tradeLanding(billPrice: unknown, sn: string, storeIds: string[]): string {
   if (billPrice === 0 || billPrice === '0') return ORDER_LIST
-  return `${CASHIER}?trade_sn=${sn}&storeId=${storeIds[0] ?? ''}&storeList=${storeIds.join(',')}`
+  const e = encodeURIComponent
+  return `${CASHIER}?trade_sn=${e(sn)}&storeId=${e(storeIds[0] ?? '')}&storeList=${storeIds.map(e).join(',')}`
 }
 
 // ---- the coupon picker ----
