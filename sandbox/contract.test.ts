@@ -178,6 +178,8 @@ const addresses: Record<string, Method> = {
  * - the picture host under /files, which <img> tags and upload replies point at;
  * - the web pages the app frames by address (privacy policy, agreement, the echo page of the browser tests)
  *   and the stand-in hosted payment page that `initiatePay` hands out;
+ * - the app payment provider's notification, which the browser's payment sheet sends in the provider's place;
+ * - the web site's shared links (share origin + in-app path), which a browser opens;
  * - nothing else: the sign-in helper's passport routes are all reached by registerApi, connectApi,
  *   sliderApi and authApi.
  */
@@ -187,6 +189,8 @@ const notOperations: Array<{ method: string; pattern: RegExp; why: string }> = [
   { method: 'GET', pattern: /^\/(privacyPolicy|agreement|echo)\.html$/, why: 'framed web pages' },
   { method: '*', pattern: /^\/hosted-pay\//, why: 'hosted payment page' },
   { method: '*', pattern: /^\/api\/startPayPage$/, why: "the payment provider's hosted page" },
+  { method: 'POST', pattern: /^\/app-pay\/notify$/, why: "the app payment provider's notification" },
+  { method: 'GET', pattern: /^\/pages\//, why: 'shared links of the web site' },
 ]
 
 interface RouteEntry {

@@ -634,13 +634,29 @@ describe('a member store sees and changes only its own records', () => {
       api.trade.setAddressId(own.id, 'CART'),
       api.order.getOrderDetail(order.sn),
       api.order.cancelOrder(order.sn, { reason: '不想买了' }),
-      api.trade.getCashierData({ sn: order.sn, orderType: 'ORDER', clientType: 'APP' }),
+      api.trade.initiatePay('WALLET', 'APP', {
+        sn: order.sn,
+        orderType: 'ORDER',
+        clientType: 'APP',
+        code: '',
+      }),
+      api.trade.initiatePay('BILLPERIOD', 'APP', {
+        sn: order.sn,
+        orderType: 'ORDER',
+        clientType: 'APP',
+        code: '',
+      }),
       api.order.uploadPayCert(order.sn, `${sb.url}/files/upload/a.png`),
       api.goods.supplyDemandDel(
         Object.values(state.mall.supplyDemands).find((s) => s.memberId === 'm1001')!.id,
       ),
     ]
     for (const t of tries) expect(await envelope(t)).toMatchObject({ success: false })
+    // Its cashier is for anyone holding a pay-for-me link, and offers them their own app payment only.
+    const cashier = await result(
+      api.trade.getCashierData({ sn: order.sn, orderType: 'ORDER', clientType: 'APP' }),
+    )
+    expect(cashier.support).toEqual(['ALIPAY', 'WECHAT'])
     storage.setAccessToken('')
     await signIn()
     expect(await result(api.address.getAddressDetail(own.id))).toMatchObject({ detail: own.detail })

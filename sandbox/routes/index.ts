@@ -19,6 +19,7 @@ import * as promotion from './promotion'
 import * as qualification from './qualification'
 import * as review from './review'
 import * as session from './session'
+import * as sharedLinks from './sharedLinks'
 import * as signIn from './signIn'
 import * as store from './store'
 import * as trade from './trade'
@@ -46,6 +47,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   onboarding,
   signIn,
   distribution,
+  sharedLinks,
 ]
 
 export function registerAll(r: Router): void {

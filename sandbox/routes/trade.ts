@@ -1,5 +1,6 @@
 // The server cart and checkout (one per cart type `way`), trades, the cashier with its payment methods, and
 // bill-period accounts. Every change is one call; the app loads the cart or checkout again afterwards.
+import { randomBytes } from 'node:crypto'
 import { fail, ok, pageOf, raw, type Ctx, type Reply, type Router } from '../core'
 import { WAYS, type CartEntry, type MemberData, type OrderRecord, type Way } from '../seed/memberData'
 import { couponView } from './member'
@@ -422,6 +423,80 @@ function payByBillPeriod(data: MemberData, p: Payable): Reply {
 /** Hosted payment pages waiting to be paid: ticket → who pays what. */
 const hostedTickets = new Map<string, { memberKey: string; sn: string; orderType: string }>()
 
+/** The app payment providers of the methods, as the app names them. */
+const APP_PROVIDERS: Record<string, 'alipay' | 'wxpay'> = { ALIPAY: 'alipay', WECHAT: 'wxpay' }
+
+type AppTicket = { memberKey: string; sn: string; orderType: string; method: string; provider: string }
+
+/**
+ * App payments started and not yet confirmed: ticket → whose order, what and by which provider. A start only
+ * hands out the provider's order information; the order is paid when the provider's notification for the
+ * ticket comes in, as a real provider notifies the server once the payer has confirmed. Kept per mall state,
+ * so a reset forgets them with the orders they name.
+ */
+const appTicketsOf = new WeakMap<object, Map<string, AppTicket>>()
+
+function appTickets(): Map<string, AppTicket> {
+  let tickets = appTicketsOf.get(mall())
+  if (!tickets) appTicketsOf.set(mall(), (tickets = new Map()))
+  return tickets
+}
+
+/** The key of a member store's records in the mall. */
+function keyOfData(data: MemberData): string {
+  return Object.entries(mall().memberData).find(([, d]) => d === data)?.[0] ?? ''
+}
+
+function appPayment(data: MemberData, method: string, p: Payable): Reply {
+  const ticket = 'P' + randomBytes(12).toString('hex')
+  const provider = APP_PROVIDERS[method]
+  appTickets().set(ticket, { memberKey: keyOfData(data), sn: p.sn, orderType: p.orderType, method, provider })
+  if (provider === 'alipay')
+    return ok(
+      `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: ticket, total_amount: p.price.toFixed(2) }))}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=sandbox`,
+    )
+  return ok({
+    appid: 'wx0000000000000000',
+    partnerid: '1600000000',
+    prepayid: ticket,
+    package: 'Sign=WXPay',
+    noncestr: Math.random().toString(36).slice(2, 14),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: 'sandbox',
+  })
+}
+
+/** The ticket named by the order information the app handed to the provider: Alipay's trade number, WeChat's prepay id. */
+function ticketOf(provider: unknown, orderInfo: unknown): string {
+  if (provider === 'alipay' && typeof orderInfo === 'string') {
+    try {
+      const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '')
+      return typeof biz?.out_trade_no === 'string' ? biz.out_trade_no : ''
+    } catch {
+      return ''
+    }
+  }
+  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object') {
+    const id = (orderInfo as Record<string, unknown>).prepayid
+    return typeof id === 'string' ? id : ''
+  }
+  return ''
+}
+
+/** The provider's notification that the payer confirmed: pays the ticket's order once, if it is still unpaid. */
+function confirmAppPayment(provider: unknown, orderInfo: unknown): Reply {
+  const ticket = ticketOf(provider, orderInfo)
+  const t = appTickets().get(ticket)
+  if (!t || t.provider !== provider) return fail('支付单不存在或已失效')
+  appTickets().delete(ticket)
+  const data = mall().memberData[t.memberKey]
+  if (!data) return fail('支付单不存在或已失效')
+  const p = payable(data, t.sn, t.orderType)
+  if (isReply(p)) return p
+  markPaid(data, p, t.method)
+  return ok(true, '支付成功')
+}
+
 function pay(ctx: Ctx, data: MemberData, method: string, p: Payable): Reply {
   if (p.recharge && (method === 'WALLET' || method === 'BILLPERIOD')) return fail('充值不支持该支付方式')
   switch (method) {
@@ -445,23 +520,9 @@ function pay(ctx: Ctx, data: MemberData, method: string, p: Payable): Reply {
       return ok(
         `请向以下账户转账¥${p.price.toFixed(2)}：户名 Pelvanto医药科技有限公司，开户行 中国工商银行北京建国路支行，账号 0200 0012 0900 6688 123。转账后请在订单列表上传转账凭证。`,
       )
-    // The app payment providers: the sandbox stands in for the provider's notification and marks it paid.
     case 'ALIPAY':
-      markPaid(data, p, 'ALIPAY')
-      return ok(
-        `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: p.sn, total_amount: p.price.toFixed(2) }))}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=sandbox`,
-      )
     case 'WECHAT':
-      markPaid(data, p, 'WECHAT')
-      return ok({
-        appid: 'wx0000000000000000',
-        partnerid: '1600000000',
-        prepayid: `wx${Date.now()}`,
-        package: 'Sign=WXPay',
-        noncestr: Math.random().toString(36).slice(2, 14),
-        timestamp: String(Math.floor(Date.now() / 1000)),
-        sign: 'sandbox',
-      })
+      return appPayment(data, method, p)
     case 'VBill':
     case 'QRCode': {
       const ticket = nextId('H')
@@ -471,6 +532,26 @@ function pay(ctx: Ctx, data: MemberData, method: string, p: Payable): Reply {
     default:
       return fail('不支持的支付方式')
   }
+}
+
+/** The methods someone other than the buyer may pay with: their own app payment. */
+const PAY_FOR_ME_METHODS = ['ALIPAY', 'WECHAT']
+
+function holds(data: MemberData, sn: string, orderType: string): boolean {
+  if (orderType === 'TRADE') return data.trades.some((t) => t.sn === sn)
+  if (orderType === 'ORDER') return data.orders.some((o) => o.sn === sn)
+  return false
+}
+
+/**
+ * The records a payment of the serial is made from: the asker's own, or, for a trade or order of another
+ * member store, that store's (a pay-for-me link hands the payment to anyone signed in, who may pay it by app
+ * payment only). A recharge is only ever the asker's.
+ */
+function payingFor(asker: MemberData, sn: string, orderType: string): { owner: MemberData; other: boolean } {
+  if (holds(asker, sn, orderType) || orderType === 'RECHARGE') return { owner: asker, other: false }
+  const owner = Object.values(mall().memberData).find((d) => d !== asker && holds(d, sn, orderType))
+  return owner ? { owner, other: true } : { owner: asker, other: false }
 }
 
 function escapeHtml(text: string): string {
@@ -809,13 +890,18 @@ export function register(r: Router): void {
   // ---- cashier ----
   r.get('/buyer/payment/cashier/tradeDetail', (ctx) =>
     asMember(ctx, (data) => {
-      const p = payable(data, ctx.query.get('sn') ?? '', ctx.query.get('orderType') ?? '')
+      const sn = ctx.query.get('sn') ?? ''
+      const orderType = ctx.query.get('orderType') ?? ''
+      const { owner, other } = payingFor(data, sn, orderType)
+      const p = payable(owner, sn, orderType)
       if (isReply(p)) return p
       const storeIds = [...new Set(p.orders.map((o) => o.storeId))]
       const billOk = storeIds.length === 1 && data.billAccounts.some((a) => a.storeId === storeIds[0])
-      const support = p.recharge
-        ? ['ALIPAY', 'WECHAT', 'VBill', 'QRCode']
-        : PAY_METHODS.filter((m) => m !== 'BILLPERIOD' || billOk)
+      const support = other
+        ? PAY_FOR_ME_METHODS
+        : p.recharge
+          ? ['ALIPAY', 'WECHAT', 'VBill', 'QRCode']
+          : PAY_METHODS.filter((m) => m !== 'BILLPERIOD' || billOk)
       return ok({
         sn: p.sn,
         orderType: p.orderType,
@@ -832,9 +918,22 @@ export function register(r: Router): void {
   r.post('/buyer/payment/cashier/pay/:method/:client', (ctx) =>
     asMember(ctx, (data) => {
       if (ctx.params.client !== 'APP' && ctx.params.client !== 'H5') return fail('不支持的支付客户端')
-      const p = payable(data, field(ctx, 'sn'), field(ctx, 'orderType'))
-      return isReply(p) ? p : pay(ctx, data, ctx.params.method, p)
+      const { owner, other } = payingFor(data, field(ctx, 'sn'), field(ctx, 'orderType'))
+      if (other && !PAY_FOR_ME_METHODS.includes(ctx.params.method)) return fail('代付仅支持支付宝、微信支付')
+      const p = payable(owner, field(ctx, 'sn'), field(ctx, 'orderType'))
+      return isReply(p) ? p : pay(ctx, owner, ctx.params.method, p)
     }),
+  )
+
+  // The app payment provider's notification (a stand-in): the browser's payment sheet sends it when the payer
+  // confirms, with the order information it was handed. A provider calls without device uuid or signature.
+  r.post(
+    '/app-pay/notify',
+    (ctx) => {
+      const body = bodyRecord(ctx)
+      return confirmAppPayment(body.provider, body.orderInfo)
+    },
+    { checks: false },
   )
 
   // The payment provider's hosted page (a stand-in): shows the amount; its button pays.

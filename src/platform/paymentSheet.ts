@@ -3,12 +3,14 @@ import { createApp } from 'vue'
 import PaymentSheet from './PaymentSheet.vue'
 import type { PaymentRequest } from './payment'
 
-export function openPaymentSheet(request: PaymentRequest): Promise<boolean> {
+/** `confirm` runs on "支付" and tells whether the payment was made. */
+export function openPaymentSheet(request: PaymentRequest, confirm: () => Promise<boolean>): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const app = createApp(PaymentSheet, {
       provider: request.provider,
+      confirm,
       onDone: (paid: boolean) => {
         resolve(paid)
         setTimeout(() => {
