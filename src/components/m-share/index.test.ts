@@ -44,6 +44,7 @@ describe('share sheet', () => {
     ['shops', '[好友发现]阿莫西林胶囊快来跟我一起看看吧'],
     ['pintuan', '[好友邀请]阿莫西林胶囊快来跟我一起抢购吧!'],
     ['kanjia', '[好友邀请]请快来帮我砍一刀阿莫西林胶囊'],
+    ['payShare', '[好友代付]阿莫西林胶囊，请帮我付一下吧'],
   ])('titles a "%s" share "%s"', async (type, title) => {
     await tap(mountSheet({ type }), '朋友圈')
     expect(d.share.records).toEqual([

@@ -1,7 +1,7 @@
 import type { ShareScene } from '@/platform'
 
-/** What is being shared; it picks the share title. */
-export type ShareKind = 'goods' | 'shops' | 'pintuan' | 'kanjia'
+/** What is being shared; it picks the share title. `payShare`: an order handed to someone else to pay. */
+export type ShareKind = 'goods' | 'shops' | 'pintuan' | 'kanjia' | 'payShare'
 
 export interface ShareSheetProps {
   /** address of the picture shown with the share */
@@ -54,6 +54,8 @@ export function shareTitle(type: string | undefined, name: string): string | und
       return '[好友邀请]' + name + '快来跟我一起抢购吧!'
     case 'kanjia':
       return '[好友邀请]请快来帮我砍一刀' + name
+    case 'payShare':
+      return '[好友代付]' + name + '，请帮我付一下吧'
     default:
       return undefined
   }

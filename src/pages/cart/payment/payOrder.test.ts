@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
 import { mountPage } from '@/platform/runtime/testing'
+import config from '@/config'
 import { hostedPayUrl } from '@/utils/hostedPay'
 import { setUserInfo } from '@/utils/storage'
 import PayOrder from './payOrder.vue'
@@ -34,7 +35,7 @@ interface Setup {
   query: Record<string, string>
   cashier?: HttpResult
   account?: HttpResult
-  pay?: (method: string, req: HttpRequest) => HttpResult
+  pay?: (method: string, req: HttpRequest) => HttpResult | Promise<HttpResult>
 }
 
 async function open({ query, cashier, account, pay }: Setup) {
@@ -285,6 +286,57 @@ describe('bill period', () => {
     ])
   })
 
+  it('three clicks on 确认支付 in one task pay once; the button is busy and the popup stays until the reply', async () => {
+    let answer!: (r: HttpResult) => void
+    const { d, page } = await open({
+      query: { order_sn: 'O1', storeId: '1001' },
+      pay: () => new Promise<HttpResult>((resolve) => (answer = resolve)),
+    })
+    await row(page, 'BILLPERIOD').trigger('click')
+    await flushPromises()
+    const done = popup()!.querySelector<HTMLElement>('[data-test="bill-done"]')!
+    done.click()
+    done.click()
+    done.click()
+    await flushPromises()
+    expect(pays(d).map(path)).toEqual(['/payment/cashier/pay/BILLPERIOD/APP'])
+    expect(popup()!.querySelector('[data-test="bill-done"]')!.classList).toContain('van-button--loading')
+    expect(popup()!.style.display).not.toBe('none')
+    // a tap on the wallet row meanwhile starts nothing either
+    await row(page, 'WALLET').trigger('click')
+    await flushPromises()
+    expect(pays(d)).toHaveLength(1)
+    answer(envelope(true))
+    await flushPromises()
+    expect(pays(d)).toHaveLength(1)
+    expect(nav(d)).toEqual([
+      ['navigateTo', '/pages/cart/payment/success?paymentMethod=BILLPERIOD&payPrice=338.5&orderType=ORDER'],
+    ])
+  })
+
+  it('a refused bill-period payment closes the popup, says why, and the button is free again', async () => {
+    const { d, page } = await open({
+      query: { order_sn: 'O1', storeId: '1001' },
+      pay: () => envelope(null, false, '账期额度不足'),
+    })
+    await row(page, 'BILLPERIOD').trigger('click')
+    await flushPromises()
+    popup()!.querySelector<HTMLElement>('[data-test="bill-done"]')!.click()
+    await flushPromises()
+    expect(d.ui.toasts.map((t) => t.title)).toContain('账期额度不足')
+    expect(nav(d)).toEqual([])
+    await row(page, 'BILLPERIOD').trigger('click')
+    await flushPromises()
+    const done = popup()!.querySelector<HTMLElement>('[data-test="bill-done"]')!
+    expect(done.classList).not.toContain('van-button--loading')
+    done.click()
+    await flushPromises()
+    expect(pays(d).map(path)).toEqual([
+      '/payment/cashier/pay/BILLPERIOD/APP',
+      '/payment/cashier/pay/BILLPERIOD/APP',
+    ])
+  })
+
   it('no store id: the balance is unknown, so the popup leaves it out', async () => {
     const { page } = await open({ query: { order_sn: 'O1' }, account: envelope({ amount: 500 }) })
     await row(page, 'BILLPERIOD').trigger('click')
@@ -363,9 +415,29 @@ describe('bank transfer and the hosted page', () => {
     },
   )
 
-  it('找人代付 opens the pay-for-me page under the key of what is paid', async () => {
-    const { d, page } = await open({ query: { order_sn: 'O1' } })
-    await page.wrapper.find('[data-test="pay-share"]').trigger('click')
-    expect(nav(d)).toEqual([['navigateTo', '/pages/cart/payment/payShare?order_sn=O1']])
-  })
+  it.each([
+    [{ order_sn: 'O1' }, '/pages/cart/payment/payShare?order_sn=O1'],
+    [{ trade_sn: 'T 1&x' }, '/pages/cart/payment/payShare?trade_sn=T%201%26x'],
+  ])(
+    '找人代付 %j shares the pay-for-me page on the share origin, opening nothing here',
+    async (query, link) => {
+      const { d, page } = await open({ query })
+      await page.wrapper.find('[data-test="pay-share"]').trigger('click')
+      await flushPromises()
+      const target = page.wrapper.findAll('.m-share__target').find((b) => b.text() === '微信好友')!
+      await target.trigger('click')
+      await flushPromises()
+      expect(d.share.records).toEqual([
+        {
+          scene: 'WXSceneSession',
+          href: config.shareLink + link,
+          title: '[好友代付]¥338.50的订单，请帮我付一下吧',
+          imageUrl: '',
+          summary: '¥338.50的订单',
+        },
+      ])
+      expect(nav(d)).toEqual([])
+      expect(page.wrapper.find('.m-share').exists()).toBe(false)
+    },
+  )
 })
