@@ -8,6 +8,7 @@ import { clientToasted } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { apiMessage, apiResult, isApiSuccess, type AnyReply } from '@/utils/envelope'
 import { filled, type FieldCheck } from '@/utils/formCheck'
+import { pageUrl } from '@/utils/pageUrl'
 
 /** Every list is read whole as one page. */
 export const ADDRESS_PAGE_SIZE = 1000
@@ -113,10 +114,8 @@ export async function makeDefaultAddress(row: MemberAddress, from: 'book' | 'cho
 
 /** The address form's route: to edit an address with its id, or to add one; the chooser passes its `way`. */
 export function addressFormUrl(id?: string, way?: string): string {
-  const query: string[] = []
-  if (id) query.push('id=' + encodeURIComponent(id))
-  if (way !== undefined) query.push('way=' + encodeURIComponent(way), 'type=order')
-  return query.length ? ADD_PAGE + '?' + query.join('&') : ADD_PAGE
+  const chooser = way !== undefined
+  return pageUrl(ADD_PAGE, { id: id || undefined, way, type: chooser ? 'order' : undefined })
 }
 
 /** The region fields of a picker choice. */

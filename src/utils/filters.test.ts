@@ -195,9 +195,11 @@ describe('login functions', () => {
     storage.setAccessToken('a')
     talkIm('S9', '', '')
     talkIm('S9', 'G1', 'K1')
+    talkIm('S 9', 'G+1', 'K&1')
     expect(d.argsOf('router', 'navigateTo')).toEqual([
       [{ url: '/pages/mine/im/index?userId=S9' }],
       [{ url: '/pages/mine/im/index?userId=S9&goodsid=G1&skuid=K1' }],
+      [{ url: '/pages/mine/im/index?userId=S%209&goodsid=G%2B1&skuid=K%261' }],
     ])
   })
 })

@@ -3,6 +3,7 @@
 import { makePhoneCall, setClipboardData, showModal, showToast } from '@/platform'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { roundMoney } from './money'
+import { pageUrl } from './pageUrl'
 import { getAccessToken, getHasLogin, getRefreshToken, getUserInfo } from './storage'
 import { signOut } from './session'
 
@@ -212,10 +213,12 @@ export function talkIm(storeId: unknown, goodsId?: unknown, skuId?: unknown): vo
     showToast({ title: '暂无客服', icon: 'none' })
     return
   }
-  const query = new URLSearchParams({ userId: id })
-  if (goodsId) query.set('goodsid', String(goodsId))
-  if (skuId) query.set('skuid', String(skuId))
-  void navigateTo({ url: '/pages/mine/im/index?' + query.toString() })
+  const url = pageUrl('/pages/mine/im/index', {
+    userId: id,
+    goodsid: goodsId ? String(goodsId) : undefined,
+    skuid: skuId ? String(skuId) : undefined,
+  })
+  void navigateTo({ url })
 }
 
 /** Copies the text and says so. */

@@ -4,6 +4,8 @@
 import { openURL } from '@/platform'
 import { navigateTo, switchTab } from '@/platform/router'
 import { findPage, isTabRoute } from '@/pages'
+import { pageUrl } from './pageUrl'
+import { goodsPageUrl, shopPageUrl } from './routes'
 
 export type LinkType = 'goods' | 'goodsNew' | 'category' | 'shops' | 'marketing' | 'pages' | 'other'
 
@@ -32,10 +34,8 @@ export interface DecorationItem {
 }
 
 const SPECIAL_PAGE = '/pages/tabbar/special/special'
-const GOODS_PAGE = '/pages/product/goods'
 const GOODS_CHANNEL_PAGE = '/pages/product/homeGoods'
 const SEARCH_PAGE = '/pages/navigation/search/searchPage'
-const SHOP_PAGE = '/pages/product/shopPage'
 
 /** Targets of "other" links, by the link's title: tabs are switched to, the rest are opened. */
 const OTHER_TARGETS: Record<string, { tab?: string; page?: string }> = {
@@ -58,17 +58,9 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** One query value, encoded; a missing value is the empty text rather than "undefined". */
+/** One query value; a missing value is the empty text rather than "undefined". */
 function q(v: unknown): string {
-  return hasValue(v) ? encodeURIComponent(String(v)) : ''
-}
-
-function withQuery(route: string, query: string): string {
-  return route + (route.includes('?') ? '&' : '?') + query
-}
-
-function goodsAddress(link: DecorationLink): string {
-  return `${GOODS_PAGE}?id=${q(link.id)}&goodsId=${q(link.goodsId)}`
+  return hasValue(v) ? String(v) : ''
 }
 
 /** A page named by decoration data: only a route of the page table, with `id` and `title` appended. */
@@ -84,7 +76,7 @@ async function openNamedPage(link: DecorationLink): Promise<void> {
   }
   // A tab cannot be pushed or take a query; switching to it is what the member expects.
   if (isTabRoute(path)) return switchTab({ url: path.split('?')[0] })
-  return navigateTo({ url: withQuery(path, `id=${q(link.id)}&title=${q(link.title)}`) })
+  return navigateTo({ url: pageUrl(path, { id: q(link.id), title: q(link.title) }) })
 }
 
 /** Outside addresses open in the system browser, and only web addresses at that. */
@@ -125,18 +117,20 @@ export async function modelNavigateTo(
 
   // A special-topic link opens the topic first and its target above it, once the topic is in place.
   if (hasValue(link.id) && link.pageType === 'special')
-    await navigateTo({ url: `${SPECIAL_PAGE}?id=${q(link.id)}` })
+    await navigateTo({ url: pageUrl(SPECIAL_PAGE, { id: q(link.id) }) })
 
   switch (link.___type || link.type) {
     case 'goods':
     case 'marketing':
-      return navigateTo({ url: goodsAddress(link) })
+      return navigateTo({ url: goodsPageUrl(q(link.id), q(link.goodsId)) })
     case 'goodsNew':
-      return navigateTo({ url: `${GOODS_CHANNEL_PAGE}?index=${q(link.id)}` })
+      return navigateTo({ url: pageUrl(GOODS_CHANNEL_PAGE, { index: q(link.id) }) })
     case 'category':
-      return navigateTo({ url: hasValue(link.id) ? `${SEARCH_PAGE}?category=${q(link.id)}` : SEARCH_PAGE })
+      return navigateTo({
+        url: pageUrl(SEARCH_PAGE, { category: hasValue(link.id) ? q(link.id) : undefined }),
+      })
     case 'shops':
-      return navigateTo({ url: `${SHOP_PAGE}?id=${q(link.id)}` })
+      return navigateTo({ url: shopPageUrl(q(link.id)) })
     case 'pages':
       return openNamedPage(link)
     case 'other':

@@ -1,6 +1,7 @@
 // The cashier's rules, kept apart from the page: what is paid (and as which kind), the store list, the method
 // rows, the time left, where back leads, the payment provider of a method and the success page address.
 import type { CashierQuery } from '@/api/tradeApi'
+import { pageUrl } from '@/utils/pageUrl'
 import { countTimeDown } from '@/utils/tools'
 
 export type OrderType = CashierQuery['orderType']
@@ -62,13 +63,13 @@ export function providerOf(method: string): 'wxpay' | 'alipay' {
 
 /** The success page of a payment, values as they stand. */
 export function successUrl(method: string, price: unknown, orderType: OrderType): string {
-  return `${SUCCESS_PAGE}?paymentMethod=${method}&payPrice=${price}&orderType=${orderType}`
+  return pageUrl(SUCCESS_PAGE, { paymentMethod: method, payPrice: String(price), orderType })
 }
 
 /** The pay-for-me page of a trade or order, under the key that names what it is. */
 export function payShareUrl(sn: string, orderType: OrderType): string | undefined {
-  if (orderType === 'TRADE') return `${PAY_SHARE}?trade_sn=${encodeURIComponent(sn)}`
-  if (orderType === 'ORDER') return `${PAY_SHARE}?order_sn=${encodeURIComponent(sn)}`
+  if (orderType === 'TRADE') return pageUrl(PAY_SHARE, { trade_sn: sn })
+  if (orderType === 'ORDER') return pageUrl(PAY_SHARE, { order_sn: sn })
   return undefined
 }
 

@@ -68,6 +68,12 @@ describe('tradeLanding', () => {
     expect(query).toEqual({ trade_sn: 'T1&storeId=x#y', storeId: 's 1%', storeList: 's 1%,a&b,s=3' })
     expect(storeListOf(query)).toEqual(['s 1%', 'a&b', 's=3'])
   })
+
+  it('percent-encodes the serial and each store of the cashier address', () => {
+    expect(tradeLanding(1, 'T&1', ['s#1', 's2'])).toBe(
+      '/pages/cart/payment/payOrder?trade_sn=T%261&storeId=s%231&storeList=s%231,s2',
+    )
+  })
 })
 
 describe('parseParentOrder (the value as the runtime decoded it)', () => {
@@ -159,6 +165,14 @@ describe('couponPickerUrl', () => {
   ])('%s', (_name, coupons, selected) => {
     expect(couponPickerUrl({ cartList: groups, ...coupons }, 'CART')).toBe(
       `/pages/cart/coupon/index?way=CART&storeId=s1,s2&skuId=a,b,c&selectedCoupon=${selected}`,
+    )
+  })
+
+  it('percent-encodes each store, SKU and coupon id of the picker address', () => {
+    const odd = [{ storeId: 's&1', checked: true, skuList: [line('a b', 's&1')] }] as unknown as CartStore[]
+    const coupons = { platformCoupon: { memberCoupon: { id: 'p#1' } } }
+    expect(couponPickerUrl({ cartList: odd, ...coupons } as never, 'CART')).toBe(
+      '/pages/cart/coupon/index?way=CART&storeId=s%261&skuId=a%20b&selectedCoupon=p%231',
     )
   })
 })

@@ -1,11 +1,12 @@
 // The checkout's pure rules: what a load reply leads to, the group record of the query, the group box's
 // texts, the remarks sent with the trade, the coupon picker's query and where a created trade lands.
 import type { CartLine, CartStore, Checkout, Way } from '@/api/types'
+import { pageUrl } from '@/utils/pageUrl'
+import { tradeCashierUrl } from '@/utils/routes'
 
 export const LOAD_FAILED_TEXT = '获取结算信息失败，请返回重试'
 export const CART_TAB = '/pages/tabbar/cart/cartList'
 export const ORDER_LIST = '/pages/order/myOrder?status=0'
-export const CASHIER = '/pages/cart/payment/payOrder'
 export const COUPON_PICKER = '/pages/cart/coupon/index'
 export const NOT_DELIVERABLE_TEXT = '以下商品超出配送范围：'
 
@@ -149,8 +150,7 @@ export function checkedStoreIds(cartList: CartStore[] | undefined): string[] {
  */
 export function tradeLanding(billPrice: unknown, sn: string, storeIds: string[]): string {
   if (billPrice === 0 || billPrice === '0') return ORDER_LIST
-  const e = encodeURIComponent
-  return `${CASHIER}?trade_sn=${e(sn)}&storeId=${e(storeIds[0] ?? '')}&storeList=${storeIds.map(e).join(',')}`
+  return tradeCashierUrl(sn, storeIds)
 }
 
 // ---- the coupon picker ----
@@ -180,8 +180,5 @@ export function couponPickerUrl(checkout: Partial<Checkout>, way: Way): string {
       uniquePush(stores, line.storeId)
       uniquePush(skus, line.goodsSku?.id)
     }
-  return (
-    `${COUPON_PICKER}?way=${way}&storeId=${stores.join(',')}` +
-    `&skuId=${skus.join(',')}&selectedCoupon=${coupons.join(',')}`
-  )
+  return pageUrl(COUPON_PICKER, { way, storeId: stores, skuId: skus, selectedCoupon: coupons })
 }

@@ -171,7 +171,6 @@ export const QUICK_MENU: readonly QuickEntry[] = Object.freeze([
   { title: '个人中心', ___type: 'other', icon: 'user-o' },
 ])
 
-export const SHOP_PAGE = '/pages/product/shopPage'
 export const CART_TAB = '/pages/tabbar/cart/cartList'
 export const HOME_TAB = '/pages/tabbar/home/home'
 export const FAILED_LOAD_BACK_MS = 500

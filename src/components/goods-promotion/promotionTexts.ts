@@ -4,6 +4,7 @@
 import type { CouponItem, PromotionMap } from '@/api/types'
 import type { OpenGroup } from '@/api/promotionApi'
 import { unitPrice, unixToDate } from '@/utils/filters'
+import { pageUrl } from '@/utils/pageUrl'
 
 export type PromotionType = 'FULL_DISCOUNT' | 'PINTUAN' | 'SECKILL' | 'COUPON' | 'POINTS_GOODS' | 'KANJIA'
 
@@ -137,7 +138,7 @@ function fullDiscountLines(key: string, e: Entry): DetailLine[] {
 }
 
 function joinLink(page: string, e: Entry) {
-  return { text: JOIN_LINK_TEXT, url: page + '?id=' + encodeURIComponent(text(e.id)) }
+  return { text: JOIN_LINK_TEXT, url: pageUrl(page, { id: text(e.id) }) }
 }
 
 /** The detail lines of the map, key by key; coupons and unknown types give none. */

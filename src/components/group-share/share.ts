@@ -1,6 +1,7 @@
 // What the group-buy share page shows for a group and its viewer: the leader, the viewer's case and its
 // actions, the tip, the time left and the link the leader shares.
 import type { PinTuanShare } from '@/api/types'
+import { pageUrl } from '@/utils/pageUrl'
 
 export const SHARE_ROUTE = '/pages/cart/payment/shareOrderGoods'
 export const HOME_TAB = '/pages/tabbar/home/home'
@@ -16,8 +17,7 @@ export function isGroupId(value: unknown): value is string {
 
 /** The in-app link the leader shares; every value percent-encoded. */
 export function shareLink(sn: string, sku: string, goodsId: string): string {
-  const e = encodeURIComponent
-  return `${SHARE_ROUTE}?sn=${e(sn)}&sku=${e(sku)}&goodsId=${e(goodsId)}`
+  return pageUrl(SHARE_ROUTE, { sn, sku, goodsId })
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsPageUrl, keywordSegments, listName, promotionTags, shopPageUrl } from './goodsText'
+import { keywordSegments, listName, promotionTags } from './goodsText'
 
 describe('promotion tags', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('keyword marks', () => {
   })
 })
 
-describe('names and addresses', () => {
+describe('names', () => {
   it.each([
     [
       'with specs: the name up to its first blank',
@@ -62,13 +62,5 @@ describe('names and addresses', () => {
     ['with specs and no blank', { goodsName: '健胃消食片', specs: '{}' }, '健胃消食片'],
   ])('%s', (_name, goods, shown) => {
     expect(listName(goods)).toBe(shown)
-  })
-
-  it('percent-encodes the ids it puts in route queries', () => {
-    expect(goodsPageUrl({ id: '2001&x=1', goodsId: 'a b' })).toBe(
-      '/pages/product/goods?id=2001%26x%3D1&goodsId=a%20b',
-    )
-    expect(goodsPageUrl({ id: 200101, goodsId: 2001 })).toBe('/pages/product/goods?id=200101&goodsId=2001')
-    expect(shopPageUrl({ storeId: '10#01' })).toBe('/pages/product/shopPage?id=10%2301')
   })
 })

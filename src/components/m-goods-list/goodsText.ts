@@ -1,5 +1,5 @@
-// Texts that the goods cards derive from a goods record: promotion tags, the shown name with its keyword
-// marks, and the addresses a card opens. Route queries built from server data are percent-encoded.
+// Texts that the goods cards derive from a goods record: promotion tags and the shown name with its keyword
+// marks. The addresses a card opens are built by `@/utils/routes`.
 import type { PromotionMap } from '@/api/types'
 
 export interface NameSegment {
@@ -63,21 +63,6 @@ export function listName(goods: { goodsName?: unknown; specs?: unknown }): strin
   if (!goods.specs) return name
   const blank = name.indexOf(' ')
   return blank < 0 ? name : name.slice(0, blank)
-}
-
-/** The goods page of a SKU. */
-export function goodsPageUrl(goods: { id?: unknown; goodsId?: unknown }): string {
-  return (
-    '/pages/product/goods?id=' +
-    encodeURIComponent(text(goods.id)) +
-    '&goodsId=' +
-    encodeURIComponent(text(goods.goodsId))
-  )
-}
-
-/** The shop page of a store. */
-export function shopPageUrl(goods: { storeId?: unknown }): string {
-  return '/pages/product/shopPage?id=' + encodeURIComponent(text(goods.storeId))
 }
 
 /** A field shown as text: numbers as digits, anything else but text as nothing. */

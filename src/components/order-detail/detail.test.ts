@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   detailOf,
   expressOf,
+  complainUrl,
   groupShareUrl,
   invoiceRow,
   lineTitle,
@@ -137,5 +138,13 @@ describe('invoice row, status block and group-buy share', () => {
     )
     expect(groupShareUrl({ order: order({ orderType: 'NORMAL' }), orderItems: lines })).toBeUndefined()
     expect(groupShareUrl({ order: order({ orderType: 'PINTUAN' }), orderItems: [] })).toBeUndefined()
+  })
+
+  it('puts a blank or a "+" into an address as the page reads it back', () => {
+    const lines = [{ skuId: 's 1', goodsId: 'g+1' }] as never
+    expect(groupShareUrl({ order: order({ orderType: 'PINTUAN', sn: 'O 1' }), orderItems: lines })).toBe(
+      '/pages/cart/payment/shareOrderGoods?sn=O%201&sku=s%201&goodsId=g%2B1',
+    )
+    expect(complainUrl('O 1', { skuId: 's 1' })).toBe('/pages/order/complain/complain?sn=O%201&skuId=s%201')
   })
 })

@@ -2,6 +2,7 @@
 // lines, the tracking summary, the invoice row, the reply readers and where the buttons lead.
 import type { ExpressInfo, OrderDetail, OrderItem } from '@/api/types'
 import { bodyOf, type AnyReply } from '@/utils/envelope'
+import { pageUrl } from '@/utils/pageUrl'
 
 export const MINE_TAB = '/pages/tabbar/user/mine'
 export const NO_TRACKING_TEXT = '暂无物流信息'
@@ -116,25 +117,18 @@ export function orderCallDone(reply: AnyReply): boolean {
   return status === 200 && bodyOf(reply)?.success !== false
 }
 
-const withQuery = (path: string, query: Record<string, unknown>) =>
-  path + '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, text(v)])).toString()
-
-export const goodsUrl = (item: Partial<OrderItem>) =>
-  withQuery('/pages/product/goods', { id: item.skuId, goodsId: item.goodsId })
-export const shopUrl = (storeId: unknown) => withQuery('/pages/product/shopPage', { id: storeId })
 export const complainUrl = (sn: unknown, item: Partial<OrderItem>) =>
-  withQuery('/pages/order/complain/complain', { sn, skuId: item.skuId })
-export const invoiceUrl = (id: string) => withQuery('/pages/order/invoice/invoiceDetail', { id })
-export const cashierUrl = (sn: string) => withQuery('/pages/cart/payment/payOrder', { order_sn: sn })
+  pageUrl('/pages/order/complain/complain', { sn: text(sn), skuId: text(item.skuId) })
+export const invoiceUrl = (id: string) => pageUrl('/pages/order/invoice/invoiceDetail', { id: text(id) })
 export const EVALUATE_URL = '/pages/order/evaluate/myEvaluate'
 
 /** The group-buy share page of a group-buy order (by its first line), else undefined. */
 export function groupShareUrl(detail: Pick<OrderDetail, 'order' | 'orderItems'>): string | undefined {
   const first = detail.orderItems[0]
   if (detail.order.orderType !== 'PINTUAN' || !first || !detail.order.sn) return undefined
-  return withQuery('/pages/cart/payment/shareOrderGoods', {
-    sn: detail.order.sn,
-    sku: first.skuId,
-    goodsId: first.goodsId,
+  return pageUrl('/pages/cart/payment/shareOrderGoods', {
+    sn: text(detail.order.sn),
+    sku: text(first.skuId),
+    goodsId: text(first.goodsId),
   })
 }

@@ -1,8 +1,10 @@
 // The order list's tables and rules as plain functions: the six tabs and the tag each asks with, the buttons
-// an order offers, the routes a card opens, how a cancel or voucher reply counts, and the voucher entry.
+// an order offers, its logistics and after-sales routes, how a cancel or voucher reply counts, and the voucher
+// entry.
 import type { Order } from '@/api/types'
 import type { UploadEntry } from '@/components/multi-upload/types'
 import { bodyOf, type AnyReply } from '@/utils/envelope'
+import { pageUrl } from '@/utils/pageUrl'
 import { isCompleted } from '@/components/multi-upload/entries'
 
 export const ORDER_PAGE_SIZE = 10
@@ -63,13 +65,11 @@ export function orderActions(order: Order): OrderAction[] {
 
 export const amountLabel = (order: Order): string => (order.payStatus === 'PAID' ? '已付金额:' : '应付金额:')
 
-const q = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
-export const shopUrl = (order: Order) => '/pages/product/shopPage?id=' + q(order.storeId)
-export const detailUrl = (order: Order) => '/pages/order/orderDetail?sn=' + q(order.sn)
-export const payUrl = (order: Order) => '/pages/cart/payment/payOrder?order_sn=' + q(order.sn)
+const snText = (order: Order) => (order.sn == null ? '' : String(order.sn))
 export const logisticsUrl = (order: Order) =>
-  '/pages/mine/msgTips/packageMsg/logisticsDetail?order_sn=' + q(order.sn)
-export const afterSaleUrl = (order: Order) => '/pages/order/afterSales/afterSales?orderSn=' + q(order.sn)
+  pageUrl('/pages/mine/msgTips/packageMsg/logisticsDetail', { order_sn: snText(order) })
+export const afterSaleUrl = (order: Order) =>
+  pageUrl('/pages/order/afterSales/afterSales', { orderSn: snText(order) })
 
 /** A cancel or voucher reply counts only with HTTP status 200 and a body whose `success` is not false. */
 export function acceptedReply(reply: AnyReply): boolean {

@@ -14,17 +14,3 @@ export function keptListEnd(
   if (end.records.length < end.pageSize) return true
   return typeof end.total === 'number' && Number.isFinite(end.total) && end.loaded >= end.total
 }
-
-/** The goods page of a record. */
-export function goodsUrl(skuId: unknown, goodsId: unknown): string {
-  return (
-    '/pages/product/goods?id=' +
-    encodeURIComponent(String(skuId ?? '')) +
-    '&goodsId=' +
-    encodeURIComponent(String(goodsId ?? ''))
-  )
-}
-
-export function shopUrl(id: unknown): string {
-  return '/pages/product/shopPage?id=' + encodeURIComponent(String(id ?? ''))
-}

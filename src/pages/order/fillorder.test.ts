@@ -247,6 +247,19 @@ describe('the checkout', () => {
     await flushPromises()
   }
 
+  it('opens a store and its goods with their ids percent-encoded', async () => {
+    const line = sku('7&x=1', 's#1')
+    const store = { ...checkout().cartList[0], storeId: 's#1', checkedSkuList: [line], skuList: [line] }
+    serve({ '/trade/carts/checked': () => envelope(checkout({ cartList: [store] })) })
+    const m = await open()
+    await m.wrapper.get('.store-block__head').trigger('click')
+    await m.wrapper.get('.store-line__text').trigger('click')
+    expect(navigations()).toEqual([
+      '/pages/product/shopPage?id=s%231',
+      '/pages/product/goods?id=7%26x%3D1&goodsId=g7%26x%3D1',
+    ])
+  })
+
   it('gives the pick-up chooser the first checked store', async () => {
     const [s1, s2, s3] = checkout().cartList
     serve({ '/trade/carts/checked': () => envelope(checkout({ cartList: [s2, s1, s3] })) })

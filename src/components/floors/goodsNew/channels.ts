@@ -2,6 +2,7 @@
 // search, a goods API address of the decoration, or the goods the decoration hand-picked for it. Shared by the
 // channel floor and the channel page, which finds its channel again in the home decoration.
 import { goodsFormatPrice } from '@/utils/filters'
+import { pageUrl } from '@/utils/pageUrl'
 import { shownText } from '@/components/m-goods-list/goodsText'
 import { listOf, recordOf, sameIndex, sameType, type PickedItem } from '../goods/picked'
 
@@ -71,13 +72,7 @@ export function pickedGoods(listWay: PickedItem[], index: unknown, type: unknown
 
 /** The address of a channel's "查看更多": its position and title, each encoded. */
 export function channelPageUrl(channel: Channel): string {
-  return (
-    CHANNEL_PAGE +
-    '?index=' +
-    encodeURIComponent(shownText(channel.___index)) +
-    '&title=' +
-    encodeURIComponent(shownText(channel.title))
-  )
+  return pageUrl(CHANNEL_PAGE, { index: shownText(channel.___index), title: shownText(channel.title) })
 }
 
 /** The first "goodsNew" floor of parsed decoration data, and in it the channel at position `index`. */

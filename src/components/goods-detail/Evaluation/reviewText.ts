@@ -1,6 +1,7 @@
 // What the reviews preview and the reviews page make of a review: the tabs and their requests, the rating
 // labels, the lit stars and the picture lists. Reviews are plain text everywhere: nothing here builds markup.
 import type { GoodsReview, ReviewCounts, ReviewQuery } from '@/api/goods'
+import { pageUrl } from '@/utils/pageUrl'
 
 export const EMPTY_REVIEWS_TEXT = '暂无评论'
 export const REVIEWS_PAGE = '/pages/product/comment'
@@ -68,7 +69,7 @@ export function readCounts(value: Partial<Record<keyof ReviewCounts, unknown>> |
 
 export function reviewsPageUrl(goodsId: unknown): string {
   const id = typeof goodsId === 'string' || typeof goodsId === 'number' ? String(goodsId) : ''
-  return REVIEWS_PAGE + '?goodsId=' + encodeURIComponent(id)
+  return pageUrl(REVIEWS_PAGE, { goodsId: id })
 }
 
 export type { GoodsReview }

@@ -11,6 +11,7 @@ import {
   type SpecRow,
   type Way,
 } from './types'
+import { pageUrl } from '@/utils/pageUrl'
 
 type Record_ = Partial<GoodsDetail> | null | undefined
 
@@ -230,11 +231,7 @@ export function checkoutUrl(
 ): string {
   const id =
     addr && typeof addr === 'object' && addr.id !== undefined && addr.id !== null ? String(addr.id) : ''
-  return (
-    `${CHECKOUT_ROUTE}?way=${encodeURIComponent(way)}` +
-    `&addr=${encodeURIComponent(id)}` +
-    `&parentOrder=${encodeURIComponent(JSON.stringify(parentOrder ?? ''))}`
-  )
+  return pageUrl(CHECKOUT_ROUTE, { way, addr: id, parentOrder: JSON.stringify(parentOrder ?? '') })
 }
 
 /** The price line of the popup: the tiers' range (cheapest first), else the unit price. */

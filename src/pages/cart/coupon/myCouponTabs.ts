@@ -1,6 +1,7 @@
 // My coupons' three tabs, in order, and the routes a coupon card opens.
 import type { CouponItem } from '@/api/types'
 import type { MemberCouponQuery } from '@/api/memberApi'
+import { pageUrl } from '@/utils/pageUrl'
 
 export const COUPON_PAGE_SIZE = 10
 
@@ -18,14 +19,13 @@ export function couponQuery(tab: number, pageNumber: number): MemberCouponQuery 
 
 /** The goods search filtered to the goods the coupon covers. */
 export function useNowUrl(coupon: CouponItem): string {
-  return (
-    '/pages/navigation/search/searchPage?promotionsId=' +
-    encodeURIComponent(String(coupon.couponId ?? '')) +
-    '&promotionType=COUPON'
-  )
+  return pageUrl('/pages/navigation/search/searchPage', {
+    promotionsId: String(coupon.couponId ?? ''),
+    promotionType: 'COUPON',
+  })
 }
 
 /** The coupon detail, carrying the whole coupon as URI-encoded JSON. */
 export function detailUrl(coupon: CouponItem): string {
-  return '/pages/cart/coupon/couponDetail?item=' + encodeURIComponent(JSON.stringify(coupon))
+  return pageUrl('/pages/cart/coupon/couponDetail', { item: JSON.stringify(coupon) })
 }

@@ -45,6 +45,15 @@ describe('the bill-period accounts', () => {
     expect(d.argsOf('ui', 'showLoading')[0][0]).toMatchObject({ title: '正在加载' })
   })
 
+  it('opens the ledger of a seller with its store id percent-encoded', async () => {
+    d.http.reply(() => reply({ success: true, code: 200, result: [{ ...accounts[0], storeId: '10&3' }] }))
+    const m = await open()
+    await m.wrapper.get('[data-test="account-card"]').trigger('click')
+    expect(d.argsOf('router', 'navigateTo')).toEqual([
+      [{ url: '/pages/mine/accountPay/detail?storeId=10%263' }],
+    ])
+  })
+
   it.each([
     ['an empty list', { code: 200, result: [] }],
     ['no list', { code: 200, result: null }],

@@ -4,19 +4,14 @@ import type { DistributionGoods } from '@/api/memberApi'
 import { POSTER_HEIGHT, POSTER_WIDTH, type PosterInput } from '@/components/share-poster/poster'
 import config from '@/config'
 import { unitPrice } from '@/utils/filters'
-
-export const GOODS_ROUTE = '/pages/product/goods'
+import { goodsPageUrl } from '@/utils/routes'
 
 /** The goods page of a distributed goods item, as the QR code holds it. */
 export function distributionLink(
   goods: Pick<DistributionGoods, 'skuId' | 'goodsId'>,
   distributionId: string,
 ): string {
-  const e = encodeURIComponent
-  return (
-    `${config.shareLink}${GOODS_ROUTE}?id=${e(goods.skuId)}&goodsId=${e(goods.goodsId)}` +
-    `&distributionId=${e(distributionId)}`
-  )
+  return config.shareLink + goodsPageUrl(goods.skuId, goods.goodsId, { distributionId })
 }
 
 export function posterInput(goods: DistributionGoods, code: string): PosterInput {

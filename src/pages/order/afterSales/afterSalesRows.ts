@@ -2,6 +2,7 @@
 // orders, the progress and buttons of the applications, and where the actions lead.
 import type { Order, OrderItem } from '@/api/types'
 import type { AfterSaleService, AfterSaleTab } from '@/api/afterSaleApi'
+import { pageUrl } from '@/utils/pageUrl'
 
 export type AfterSaleRow = Partial<Order> & Partial<AfterSaleService> & { orderItems?: OrderItem[] }
 
@@ -62,24 +63,20 @@ export function serviceNumber(row: AfterSaleRow): string {
   return typeof sn === 'string' && sn !== '' ? sn : String(row.sn ?? '')
 }
 
-const enc = encodeURIComponent
-
 /** The apply page for one line of an order: the order number and the line as JSON. */
 export function applyUrl(orderSn: string, line: OrderItem): string {
-  return `/pages/order/afterSales/afterSalesSelect?sn=${enc(orderSn)}&sku=${enc(JSON.stringify(line))}`
+  return pageUrl('/pages/order/afterSales/afterSalesSelect', { sn: orderSn, sku: JSON.stringify(line) })
 }
 
 /** The step recording the return's shipping of an approved application. */
 export function expressUrl(row: AfterSaleRow, line: OrderItem): string {
-  return `/pages/order/afterSales/afterSalesDetailExpress?serviceSn=${enc(serviceNumber(row))}&sku=${enc(JSON.stringify(line))}`
+  return pageUrl('/pages/order/afterSales/afterSalesDetailExpress', {
+    serviceSn: serviceNumber(row),
+    sku: JSON.stringify(line),
+  })
 }
 
 /** The application's detail. */
 export function applyDetailUrl(row: AfterSaleRow): string {
-  return `/pages/order/afterSales/applyDetail?sn=${enc(serviceNumber(row))}`
-}
-
-/** The order's detail. */
-export function orderDetailUrl(row: AfterSaleRow): string {
-  return `/pages/order/orderDetail?sn=${enc(String(row.sn ?? ''))}`
+  return pageUrl('/pages/order/afterSales/applyDetail', { sn: serviceNumber(row) })
 }

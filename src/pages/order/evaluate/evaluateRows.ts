@@ -2,6 +2,7 @@
 import type { EvaluationOrder, EvaluationTab } from '@/api/afterSaleApi'
 import type { OrderItem } from '@/api/types'
 import { EVALUATE_TABS } from '@/utils/filters'
+import { pageUrl } from '@/utils/pageUrl'
 
 export const EVALUATE_PAGE_SIZE = 10
 
@@ -9,16 +10,17 @@ export const EVALUATE_KINDS: EvaluationTab[] = ['ALL', 'UNFINISHED', 'FINISHED']
 
 export const evaluateTabs = EVALUATE_TABS.map((name, i) => ({ name, tab: EVALUATE_KINDS[i] }))
 
-const enc = encodeURIComponent
-
 /** The evaluation form for one line of an order: the order number and the line as JSON. */
 export function releaseUrl(entry: EvaluationOrder, line: OrderItem): string {
-  return `/pages/order/evaluate/releaseEvaluate?sn=${enc(String(entry.sn ?? ''))}&sku=${enc(JSON.stringify(line))}`
+  return pageUrl('/pages/order/evaluate/releaseEvaluate', {
+    sn: String(entry.sn ?? ''),
+    sku: JSON.stringify(line),
+  })
 }
 
 /** The evaluation's detail, which loads it by its id. */
 export function evaluationDetailUrl(entry: EvaluationOrder): string {
-  return `/pages/order/evaluate/evaluateDetail?id=${enc(String(entry.id ?? ''))}`
+  return pageUrl('/pages/order/evaluate/evaluateDetail', { id: String(entry.id ?? '') })
 }
 
 /** An evaluation id as the detail accepts it: letters, digits, "-" and "_". */

@@ -216,6 +216,29 @@ describe('cart tab', () => {
     },
   )
 
+  it('the goods, the shop and its coupons open with their ids percent-encoded', async () => {
+    cart = {
+      cartList: [
+        {
+          storeId: '10#1',
+          storeName: '华北医药旗舰店',
+          checked: true,
+          canReceiveCoupon: true,
+          skuList: [{ ...line('7&x=1', true), goodsSku: sku('7&x=1', { goodsId: 'g 1' }) }],
+        },
+      ],
+    }
+    const c = await openCart()
+    await c.tap('[data-test="line-name"]')
+    await c.tap('[data-test="store-name"]')
+    await c.tap('[data-test="store-coupon"]')
+    expect(d.argsOf('router', 'navigateTo')).toEqual([
+      [{ url: '/pages/product/goods?id=7%26x%3D1&goodsId=g%201' }],
+      [{ url: '/pages/product/shopPage?id=10%231' }],
+      [{ url: '/pages/cart/coupon/couponCenter?storeId=10%231' }],
+    ])
+  })
+
   it('"去结算" opens the checkout while something is checked, else says nothing is chosen', async () => {
     const c = await openCart()
     await c.tap('[data-test="cart-submit"]')

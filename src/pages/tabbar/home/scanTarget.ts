@@ -4,6 +4,7 @@
 import config from '@/config'
 import { findPage, isTabRoute, normalizeRoute } from '@/pages'
 import type { ScanResult } from '@/platform/scan'
+import { pageUrl } from '@/utils/pageUrl'
 
 const LOGIN_CONFIRM = '/pages/passport/scannerCodeLoginConfirm'
 const WEB_VIEW = '/pages/tabbar/home/web-view'
@@ -37,10 +38,8 @@ export function inAppTarget(address: string): ScanTarget {
   if (parsed.origin !== new URL(PARSE_BASE).origin || !findPage(route))
     return { open: 'nothing', reason: 'no page of the app' }
   if (isTabRoute(route)) return { open: 'tab', url: '/' + route }
-  const query = [...parsed.searchParams]
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&')
-  return { open: 'page', url: '/' + route + (query ? '?' + query : '') }
+  // A key given twice reaches the page once, with its last value, as the router would read it.
+  return { open: 'page', url: pageUrl('/' + route, Object.fromEntries(parsed.searchParams)) }
 }
 
 /** The page a scan result opens, tested in the order of the scanner's kinds. */
@@ -50,10 +49,10 @@ export function scanTarget(
 ): ScanTarget {
   const text = typeof scan.result === 'string' ? scan.result : ''
   if (encodeURIComponent(text).startsWith(LOGIN_SESSION))
-    return { open: 'page', url: `${LOGIN_CONFIRM}?token=${encodeURIComponent(text)}` }
+    return { open: 'page', url: pageUrl(LOGIN_CONFIRM, { token: text }) }
   if (scan.scanType === 'WX_CODE') return inAppTarget(typeof scan.path === 'string' ? scan.path : '')
   const prefix = prefixes.find((p) => p && text.startsWith(p))
   if (prefix !== undefined) return inAppTarget(text.slice(prefix.length))
   if (!text) return { open: 'nothing', reason: 'empty code' }
-  return { open: 'webView', url: `${WEB_VIEW}?src=${encodeURIComponent(text)}` }
+  return { open: 'webView', url: pageUrl(WEB_VIEW, { src: text }) }
 }
