@@ -111,6 +111,37 @@ test('the cart checkout: one load per show, the default address, an invoice titl
   expect(left.length).toBeGreaterThan(0)
 })
 
+test('a remark typed and submitted at once reaches the trade for its store, "" for the others', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const signIn = await seedDemoLogin(page, control)
+  // The line of the second store is checked too, so the checkout has two stores.
+  expect(
+    (await api(sandboxUrl, signIn, 'POST', '/trade/carts/select/sku/200701', { checked: true })).success,
+  ).toBe(true)
+  const server = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/checked?way=CART')).result
+  const storeIds: string[] = server.cartList.map((g: any) => g.storeId)
+  expect(storeIds).toHaveLength(2)
+  const trades = watchTrades(page)
+  await page.goto(CHECKOUT)
+  await expect(page.locator('[data-test="flow-price"]')).toBeVisible()
+  await remark(page).fill('请工作日送达')
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/payOrder\?trade_sn=/)
+  expect(trades).toEqual([
+    expect.objectContaining({
+      remark: storeIds.map((storeId, i) => ({ remark: i === 0 ? '请工作日送达' : '', storeId })),
+    }),
+  ])
+  // No reload came between the typing and the tap.
+  const loads = (await control.log({ path: '/buyer/trade/carts/checked' })).filter(
+    (e) => e.headers.uuid !== 'e2e-fillorder',
+  )
+  expect(loads).toHaveLength(1)
+})
+
 test('a refused trade shows its message and keeps the page and the remark', async ({ page, control }) => {
   await seedDemoLogin(page, control)
   await control.fail('/buyer/trade/carts/create/trade', {

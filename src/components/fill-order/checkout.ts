@@ -128,14 +128,15 @@ export interface Remark {
   storeId: string
 }
 
-/** One remark per store group, in the groups' order: what the member typed, else the server's remark. */
+/**
+ * One remark per store group, in the groups' order: what the member typed, else the server's remark. Each
+ * store's entry is read by its key, so a computed over a reactive `typed` follows the first keystroke too.
+ */
 export function remarksOf(cartList: CartStore[], typed: Record<string, string>): Remark[] {
-  return cartList.map((g) => ({
-    remark: Object.prototype.hasOwnProperty.call(typed, g.storeId)
-      ? typed[g.storeId]
-      : String(g.remark ?? ''),
-    storeId: g.storeId,
-  }))
+  return cartList.map((g) => {
+    const own = typed[g.storeId]
+    return { remark: typeof own === 'string' ? own : String(g.remark ?? ''), storeId: g.storeId }
+  })
 }
 
 /** The store ids of the checked groups, in order: the pick-up chooser's and the cashier's stores. */

@@ -194,6 +194,22 @@ describe('the checkout', () => {
     })
   })
 
+  it('sends a remark typed just before the tap, for its store only', async () => {
+    serve()
+    const m = await open()
+    await typeRemark(m, '下午送货', 1)
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/trade/carts/checked')).toHaveLength(1)
+    expect(sent('/trade/carts/create/trade')[0].data).toMatchObject({
+      remark: [
+        { remark: '', storeId: 's1' },
+        { remark: '', storeId: 's2' },
+        { remark: '下午送货', storeId: 's3' },
+      ],
+    })
+  })
+
   it('opens the cashier with the checked groups as stores, after "创建订单成功!"', async () => {
     serve()
     const m = await open()
