@@ -37,6 +37,23 @@ export function loadOutcome(reply: unknown): LoadOutcome {
   return { kind: 'show', checkout: result }
 }
 
+export type ShippingCode = 'LOGISTICS' | 'SELF_PICK_UP'
+
+/** The shipping method the server holds for the checkout, when its reply names a known one. */
+export function heldShipping(checkout: Partial<Checkout>): ShippingCode | undefined {
+  const code = checkout.shippingMethod
+  return code === 'LOGISTICS' || code === 'SELF_PICK_UP' ? code : undefined
+}
+
+/**
+ * The invoice title the server holds for the checkout: the reply's title, null when the reply says it holds
+ * none, undefined when the reply does not say.
+ */
+export function heldReceipt(checkout: Partial<Checkout>): Record<string, any> | null | undefined {
+  if (!('receipt' in checkout) || checkout.receipt === undefined) return undefined
+  return isRecord(checkout.receipt) ? checkout.receipt : null
+}
+
 /** The notice of lines that cannot be delivered: the names follow the heading without separator. */
 export function notDeliverableText(lines: unknown): string {
   if (!Array.isArray(lines) || !lines.length) return ''
@@ -177,8 +194,10 @@ export function couponPickerUrl(checkout: Partial<Checkout>, way: Way): string {
       uniquePush(stores, line.storeId)
       uniquePush(skus, line.goodsSku?.id)
     }
+  // each id percent-encoded, the lists joined by ","
+  const list = (ids: string[]) => ids.map(encodeURIComponent).join(',')
   return (
-    `${COUPON_PICKER}?way=${way}&storeId=${stores.join(',')}` +
-    `&skuId=${skus.join(',')}&selectedCoupon=${coupons.join(',')}`
+    `${COUPON_PICKER}?way=${encodeURIComponent(way)}&storeId=${list(stores)}` +
+    `&skuId=${list(skus)}&selectedCoupon=${list(coupons)}`
   )
 }
