@@ -357,6 +357,8 @@ describe('the checkout', () => {
     expect(sent('/trade/carts/shippingMethod').map((r) => r.data)).toEqual([
       { shippingMethod: 'LOGISTICS', way: 'CART' },
     ])
+    // the prices are loaded again for the method the server now holds
+    expect(sent('/trade/carts/checked')).toHaveLength(2)
     held = {}
     await m.show()
     await flushPromises()
