@@ -14,13 +14,17 @@ async function openCart(page: Page) {
   await expect(stores(page)).toHaveCount(2)
 }
 
-/** The store block whose box is not checked, and its id. */
+/**
+ * The store block whose box is not checked, and its id. The block is then located by its id, so it stays the
+ * same block whatever its box shows later.
+ */
 async function uncheckedStore(page: Page) {
-  const block = stores(page).filter({
+  const unchecked = stores(page).filter({
     hasNot: page.locator('[data-test="store-check"] .van-checkbox__icon--checked'),
   })
-  await expect(block).toHaveCount(1)
-  const id = (await block.getAttribute('data-test'))!.replace('cart-store-', '')
+  await expect(unchecked).toHaveCount(1)
+  const id = (await unchecked.getAttribute('data-test'))!.replace('cart-store-', '')
+  const block = page.locator(`[data-test="cart-store-${id}"]`)
   return { block, id, box: block.locator('[data-test="store-check"]') }
 }
 

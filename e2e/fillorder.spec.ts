@@ -1,5 +1,7 @@
 // The checkout over the sandbox: the demo cart's checked lines, the default address, an invoice title saved
-// in the popup, the throttled submit to the cashier, a refused trade, and a group joined from a goods page.
+// in the popup, the throttled submit to the cashier, a remark typed just before the tap, the pick-up point and
+// invoice title held from an earlier visit (shown, and what the order gets), a refused trade, and a group
+// joined from a goods page.
 import type { Page, Request } from '@playwright/test'
 import { signatureFor } from '../sandbox/auth'
 import { expect, seedDemoLogin, test, type SignIn } from './fixtures'
@@ -109,6 +111,122 @@ test('the cart checkout: one load per show, the default address, an invoice titl
   const left = cart.cartList.flatMap((g: any) => g.skuList.map((l: any) => l.goodsSku.id))
   for (const l of server.checkedSkuList) expect(left).not.toContain(l.goodsSku.id)
   expect(left.length).toBeGreaterThan(0)
+})
+
+test('a remark typed and submitted at once reaches the trade for its store, "" for the others', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const signIn = await seedDemoLogin(page, control)
+  // The line of the second store is checked too, so the checkout has two stores.
+  expect(
+    (await api(sandboxUrl, signIn, 'POST', '/trade/carts/select/sku/200701', { checked: true })).success,
+  ).toBe(true)
+  const server = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/checked?way=CART')).result
+  const storeIds: string[] = server.cartList.map((g: any) => g.storeId)
+  expect(storeIds).toHaveLength(2)
+  const trades = watchTrades(page)
+  await page.goto(CHECKOUT)
+  await expect(page.locator('[data-test="flow-price"]')).toBeVisible()
+  await remark(page).fill('请工作日送达')
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/payOrder\?trade_sn=/)
+  expect(trades).toEqual([
+    expect.objectContaining({
+      remark: storeIds.map((storeId, i) => ({ remark: i === 0 ? '请工作日送达' : '', storeId })),
+    }),
+  ])
+  // No reload came between the typing and the tap.
+  const loads = (await control.log({ path: '/buyer/trade/carts/checked' })).filter(
+    (e) => e.headers.uuid !== 'e2e-fillorder',
+  )
+  expect(loads).toHaveLength(1)
+})
+
+/** Pushes the checkout over the page on screen, as a tap would open it, and waits for its amounts. */
+async function pushCheckout(page: Page) {
+  await page.evaluate((h) => (location.hash = h), CHECKOUT.slice(1))
+  const shown = page.locator('[data-route="pages/order/fillorder"][data-active="true"]')
+  await expect(shown.locator('[data-test="flow-price"]')).toBeVisible()
+  return shown
+}
+
+/** Taps "提交订单" and gives the orders of the trade it created, as the server keeps them. */
+async function submitAndReadOrders(page: Page, sandboxUrl: string, s: SignIn) {
+  const created = page.waitForResponse((r) => r.url().includes('/buyer/trade/carts/create/trade'))
+  await page.locator('[data-route="pages/order/fillorder"][data-active="true"] [data-test="submit"]').click()
+  const trade = (await (await created).json()) as { success: boolean; result: { orderSns: string[] } }
+  expect(trade.success).toBe(true)
+  await expect(page).toHaveURL(/payOrder\?trade_sn=/)
+  return Promise.all(
+    trade.result.orderSns.map(
+      async (sn) => (await api(sandboxUrl, s, 'GET', `/order/order/detail/${sn}`)).result,
+    ),
+  )
+}
+
+test('pick-up chosen on an earlier visit: a fresh checkout shows it, and the order is made at that point', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const signIn = await seedDemoLogin(page, control)
+  await page.goto('/#/pages/tabbar/home/home')
+  await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
+  let checkout = await pushCheckout(page)
+  await expect(checkout.locator('[data-test="shipping-value"]').first()).toHaveText('物流')
+  await checkout.locator('[data-test="shipping-row"]').first().click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item').filter({ hasText: '自提' }).click()
+  await picker.locator('.van-picker__confirm').click()
+  const box = checkout.locator('[data-test="address-box"]')
+  await expect(box).toContainText('请选择自提点')
+  await box.click()
+  const point = page.locator('[data-route="pages/mine/address/storeAddress"] [data-test="point"]').first()
+  const address = (await point.locator('.store-address__text').textContent())!.trim()
+  await point.click()
+  await expect(box).toContainText(address)
+
+  // Leave for the home tab, and open the checkout again: a new page.
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
+  await expect(page.locator('[data-route="pages/order/fillorder"]')).toHaveCount(0)
+  checkout = await pushCheckout(page)
+  await expect(checkout.locator('[data-test="shipping-value"]').first()).toHaveText('自提')
+  await expect(checkout.locator('[data-test="address-box"]')).toContainText(address)
+  await expect(checkout.locator('[data-test="freight"]')).toHaveCount(0)
+
+  const orders = await submitAndReadOrders(page, sandboxUrl, signIn)
+  expect(orders.length).toBeGreaterThan(0)
+  for (const o of orders)
+    expect(o.order).toMatchObject({ deliveryMethod: 'SELF_PICK_UP', storeAddressPath: address })
+})
+
+test('an invoice title the server still holds shows on a fresh checkout and goes with the order', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const signIn = await seedDemoLogin(page, control)
+  // Chosen on an earlier visit.
+  const title = {
+    receiptTitle: '北京华康大药房',
+    taxpayerId: '91110105MA01ABCDEF',
+    receiptType: 'ORDINARY_INVOICE',
+  }
+  expect(
+    (await api(sandboxUrl, signIn, 'POST', '/trade/carts/receipt', { way: 'CART', ...title })).success,
+  ).toBe(true)
+  await page.goto('/#/pages/tabbar/home/home')
+  await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
+  const checkout = await pushCheckout(page)
+  await expect(checkout.locator('[data-test="invoice-row"]').first()).toHaveText('电子普通发票')
+  const orders = await submitAndReadOrders(page, sandboxUrl, signIn)
+  for (const o of orders) {
+    expect(o.order).toMatchObject({ needReceipt: true })
+    expect(o.receipt).toMatchObject(title)
+  }
 })
 
 test('a refused trade shows its message and keeps the page and the remark', async ({ page, control }) => {

@@ -91,11 +91,12 @@ test('group goods: joining a listed group, then a single purchase and a new grou
   const goods = shown(page)
   const popup = goods.locator('[data-test="sku-popup"]')
   const closePopup = () => popup.locator('.van-popup__close-icon').click()
-
   const join = goods
     .locator('[data-test="group"]')
     .filter({ hasText: '惠***房' })
     .locator('[data-test="group-join"]')
+  const goodsLoads = async () => (await control.log({ path: '/buyer/goods/goods/sku/2022/202201' })).length
+
   await join.click()
   await expect(popup).toBeVisible()
   await popup.locator('[data-test="buy-now"]').click()
@@ -104,20 +105,34 @@ test('group goods: joining a listed group, then a single purchase and a new grou
   const record = JSON.parse(decodeURIComponent(joined.split('&parentOrder=')[1])) as { orderSn: string }
   expect(record.orderSn).toBe('O-GROUP-9002')
 
-  await page.goBack()
-  await expect(goods.locator('[data-test="goods-name"]')).toBeVisible()
-  await expect(popup).toBeVisible()
-  await closePopup()
-  await goods.locator('[data-test="buy-single"]').click()
-  await popup.locator('[data-test="buy-now"]').click()
-  expect(await checkoutQuery(page)).toBe(`way=BUY_NOW&addr=${addr}&parentOrder=%22%22`)
+  /**
+   * Joins the group once more without reaching the checkout (the server refuses the cart line), so the
+   * page is not shown again, then takes the other road from the same popup.
+   */
+  async function joinThen(road: 'buy-single' | 'buy-group') {
+    await page.goBack()
+    await expect(goods.locator('[data-test="goods-name"]')).toBeVisible()
+    await closePopup()
+    await join.click()
+    await expect(popup).toBeVisible()
+    await control.fail('/buyer/trade/carts', {
+      method: 'POST',
+      body: { success: false, code: 400, message: '拼团名额已满' },
+    })
+    const loads = await goodsLoads()
+    await popup.locator('[data-test="buy-now"]').click()
+    await expect(toast(page, '拼团名额已满')).toBeVisible()
+    await closePopup()
+    await goods.locator(`[data-test="${road}"]`).click()
+    await popup.locator('[data-test="buy-now"]').click()
+    const query = await checkoutQuery(page)
+    // The goods page was not loaded again between the join and this purchase.
+    expect(await goodsLoads()).toBe(loads)
+    return query
+  }
 
-  await page.goBack()
-  await expect(goods.locator('[data-test="goods-name"]')).toBeVisible()
-  await closePopup()
-  await goods.locator('[data-test="buy-group"]').click()
-  await popup.locator('[data-test="buy-now"]').click()
-  expect(await checkoutQuery(page)).toBe(`way=PINTUAN&addr=${addr}&parentOrder=%22%22`)
+  expect(await joinThen('buy-single')).toBe(`way=BUY_NOW&addr=${addr}&parentOrder=%22%22`)
+  expect(await joinThen('buy-group')).toBe(`way=PINTUAN&addr=${addr}&parentOrder=%22%22`)
 })
 
 test('a scene code loads its goods and binds its referral id', async ({ page, control }) => {

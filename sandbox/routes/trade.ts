@@ -180,14 +180,20 @@ function addressOf(data: MemberData, way: Way) {
   return data.addresses.find((a) => a.id === chosen) ?? data.addresses.find((a) => a.isDefault) ?? null
 }
 
-function pickUpPointOf(data: MemberData, way: Way) {
-  const id = data.checkout[way].storeAddressId
-  if (!id) return null
+/** The pick-up point of the id and its store, or undefined. */
+function pickUpPoint(id: string) {
   for (const s of mall().stores) {
     const p = s.pickUpPoints.find((x) => x.id === id)
     if (p) return { ...p, storeId: s.id }
   }
-  return null
+  return undefined
+}
+
+/** The checkout's pick-up point, while it belongs to one of the checkout's stores. */
+function pickUpPointOf(data: MemberData, way: Way, storeIds: string[]) {
+  const id = data.checkout[way].storeAddressId
+  const point = id ? pickUpPoint(id) : undefined
+  return point && storeIds.includes(point.storeId) ? point : null
 }
 
 function allowedShipping(data: MemberData, way: Way): string[] {
@@ -277,7 +283,7 @@ export function checkoutView(data: MemberData, way: Way) {
     skuList: lines,
     priceDetailDTO,
     memberAddress: address ? addressView(address) : null,
-    storeAddress: pickUpPointOf(data, way),
+    storeAddress: pickUpPointOf(data, way, storeIds),
     shippingMethod: choice.shippingMethod,
     receipt: choice.receipt,
     canUseCoupons: usable,
@@ -704,8 +710,10 @@ export function register(r: Router): void {
     asMember(ctx, (data) => {
       const way = field(ctx, 'way')
       if (!isWay(way)) return fail('购物车类型不正确')
-      const known = mall().stores.some((s) => s.pickUpPoints.some((p) => p.id === ctx.params.id))
-      if (!known) return fail('自提点不存在')
+      const point = pickUpPoint(ctx.params.id)
+      if (!point) return fail('自提点不存在')
+      const stores = checkoutView(data, way).cartList.map((g) => g.storeId)
+      if (!stores.includes(point.storeId)) return fail('该自提点不属于本订单的店铺')
       data.checkout[way].storeAddressId = ctx.params.id
       return ok(true)
     }),

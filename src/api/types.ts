@@ -280,6 +280,10 @@ export interface Checkout {
   priceDetailDTO: PriceDetail
   memberAddress?: MemberAddress | null
   storeAddress?: StoreAddress | null
+  /** The shipping method the server holds ("LOGISTICS", "SELF_PICK_UP"). */
+  shippingMethod?: string
+  /** The invoice title the server holds, null for none. */
+  receipt?: Record<string, unknown> | null
   canUseCoupons: CouponItem[]
   cantUseCoupons: CouponItem[]
   notSupportFreight: CartLine[]

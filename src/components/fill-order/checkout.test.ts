@@ -6,6 +6,8 @@ import {
   checkedStoreIds,
   couponPickerUrl,
   groupBox,
+  heldReceipt,
+  heldShipping,
   loadOutcome,
   notDeliverableText,
   parseParentOrder,
@@ -174,6 +176,38 @@ describe('couponPickerUrl', () => {
     expect(couponPickerUrl({ cartList: odd, ...coupons } as never, 'CART')).toBe(
       '/pages/cart/coupon/index?way=CART&storeId=s%261&skuId=a%20b&selectedCoupon=p%231',
     )
+  })
+})
+
+describe('couponPickerUrl, ids of the server', () => {
+  it('percent-encodes each id and joins the lists by ","', () => {
+    const groups = [
+      { storeId: 's&1', checked: true, skuList: [line('a#1', 's&1'), line('b,2', 's 2')] },
+    ] as unknown as CartStore[]
+    const coupons = { platformCoupon: { memberCoupon: { id: 'p=1' } } }
+    expect(couponPickerUrl({ cartList: groups, ...coupons }, 'CART')).toBe(
+      '/pages/cart/coupon/index?way=CART&storeId=s%261,s%202&skuId=a%231,b%2C2&selectedCoupon=p%3D1',
+    )
+  })
+})
+
+describe('what the server holds', () => {
+  it.each([
+    [{ shippingMethod: 'SELF_PICK_UP' }, 'SELF_PICK_UP'],
+    [{ shippingMethod: 'LOGISTICS' }, 'LOGISTICS'],
+    [{ shippingMethod: 'EXPRESS' }, undefined],
+    [{}, undefined],
+  ])('the method of %j is %s', (checkout, code) => {
+    expect(heldShipping(checkout)).toBe(code)
+  })
+
+  it.each([
+    ['a title', { receipt: { receiptTitle: '华康' } }, { receiptTitle: '华康' }],
+    ['none held', { receipt: null }, null],
+    ['a title that is no record', { receipt: '华康' }, null],
+    ['not said', {}, undefined],
+  ])('the invoice title: %s', (_n, checkout, title) => {
+    expect(heldReceipt(checkout as Record<string, unknown>)).toEqual(title)
   })
 })
 

@@ -38,6 +38,23 @@ export function loadOutcome(reply: unknown): LoadOutcome {
   return { kind: 'show', checkout: result }
 }
 
+export type ShippingCode = 'LOGISTICS' | 'SELF_PICK_UP'
+
+/** The shipping method the server holds for the checkout, when its reply names a known one. */
+export function heldShipping(checkout: Partial<Checkout>): ShippingCode | undefined {
+  const code = checkout.shippingMethod
+  return code === 'LOGISTICS' || code === 'SELF_PICK_UP' ? code : undefined
+}
+
+/**
+ * The invoice title the server holds for the checkout: the reply's title, null when the reply says it holds
+ * none, undefined when the reply does not say.
+ */
+export function heldReceipt(checkout: Partial<Checkout>): Record<string, any> | null | undefined {
+  if (!('receipt' in checkout) || checkout.receipt === undefined) return undefined
+  return isRecord(checkout.receipt) ? checkout.receipt : null
+}
+
 /** The notice of lines that cannot be delivered: the names follow the heading without separator. */
 export function notDeliverableText(lines: unknown): string {
   if (!Array.isArray(lines) || !lines.length) return ''
@@ -129,14 +146,15 @@ export interface Remark {
   storeId: string
 }
 
-/** One remark per store group, in the groups' order: what the member typed, else the server's remark. */
+/**
+ * One remark per store group, in the groups' order: what the member typed, else the server's remark. Each
+ * store's entry is read by its key, so a computed over a reactive `typed` follows the first keystroke too.
+ */
 export function remarksOf(cartList: CartStore[], typed: Record<string, string>): Remark[] {
-  return cartList.map((g) => ({
-    remark: Object.prototype.hasOwnProperty.call(typed, g.storeId)
-      ? typed[g.storeId]
-      : String(g.remark ?? ''),
-    storeId: g.storeId,
-  }))
+  return cartList.map((g) => {
+    const own = typed[g.storeId]
+    return { remark: typeof own === 'string' ? own : String(g.remark ?? ''), storeId: g.storeId }
+  })
 }
 
 /** The store ids of the checked groups, in order: the pick-up chooser's and the cashier's stores. */

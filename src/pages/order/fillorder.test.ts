@@ -29,6 +29,9 @@ const sku = (id: string, storeId: string) => ({
   purchasePrice: 12.5,
 })
 
+/** What the fake server holds for the checkout between calls. */
+let held: { shippingMethod?: string } = {}
+
 function checkout(overrides: Record<string, unknown> = {}) {
   const lines = [sku('1', 's1'), sku('2', 's2')]
   return {
@@ -74,6 +77,7 @@ function checkout(overrides: Record<string, unknown> = {}) {
     cantUseCoupons: [],
     notSupportFreight: [],
     cartTypeEnum: 'CART',
+    shippingMethod: held.shippingMethod,
     ...overrides,
   }
 }
@@ -83,7 +87,10 @@ function serve(handlers: Record<string, (req: HttpRequest) => HttpResult> = {}) 
   const base: Record<string, (req: HttpRequest) => HttpResult> = {
     '/trade/carts/checked': () => envelope(checkout()),
     '/trade/carts/shippingMethodList': () => envelope(['LOGISTICS', 'SELF_PICK_UP']),
-    '/trade/carts/shippingMethod': () => envelope(true),
+    '/trade/carts/shippingMethod': (req) => {
+      held.shippingMethod = (req.data as { shippingMethod: string }).shippingMethod
+      return envelope(true)
+    },
     '/trade/carts/receipt': () => envelope(true),
     '/trade/carts/create/trade': () => envelope({ sn: 'T100' }),
     '/member/address/default': () => envelope(null),
@@ -110,6 +117,7 @@ async function typeRemark(m: MountedPage, text: string, index = 0) {
 }
 
 beforeEach(() => {
+  held = { shippingMethod: 'LOGISTICS' }
   d = useDoubles()
   setUserInfo({ id: 'me', nickName: '演示药房', face: 'me.png' })
 })
@@ -190,6 +198,22 @@ describe('the checkout', () => {
         { remark: '请尽快发货', storeId: 's1' },
         { remark: '服务器备注', storeId: 's2' },
         { remark: '服务器备注', storeId: 's3' },
+      ],
+    })
+  })
+
+  it('sends a remark typed just before the tap, for its store only', async () => {
+    serve()
+    const m = await open()
+    await typeRemark(m, '下午送货', 1)
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/trade/carts/checked')).toHaveLength(1)
+    expect(sent('/trade/carts/create/trade')[0].data).toMatchObject({
+      remark: [
+        { remark: '', storeId: 's1' },
+        { remark: '', storeId: 's2' },
+        { remark: '下午送货', storeId: 's3' },
       ],
     })
   })
@@ -276,7 +300,12 @@ describe('the checkout', () => {
     ['a refused change keeps "物流"', false, '物流', 1],
     ['a held change shows "自提" and reloads', true, '自提', 2],
   ])('shipping: %s', async (_n, ok, label, loads) => {
-    serve({ '/trade/carts/shippingMethod': () => envelope(ok, ok, ok ? '' : '不支持该配送方式') })
+    serve({
+      '/trade/carts/shippingMethod': (req) => {
+        if (ok) held.shippingMethod = (req.data as { shippingMethod: string }).shippingMethod
+        return envelope(ok, ok, ok ? '' : '不支持该配送方式')
+      },
+    })
     const m = await open()
     await m.wrapper.get('[data-test="shipping-row"]').trigger('click')
     await flushPromises()
@@ -290,6 +319,112 @@ describe('the checkout', () => {
     })
     expect(m.wrapper.findAll('[data-test="shipping-value"]')[0].text()).toBe(label)
     expect(sent('/trade/carts/checked')).toHaveLength(loads)
+  })
+
+  const point = { id: 'p1', address: '朝阳路1号提货点', mobile: '010-1' }
+  const special = { id: 'r2', receiptTitle: '华康', receiptType: 'SPECIAL_INVOICE' }
+  it.each([
+    [
+      'pick-up at its point with a special invoice',
+      { shippingMethod: 'SELF_PICK_UP', storeAddress: point, receipt: special },
+      { shipping: '自提', box: '朝阳路1号提货点', invoice: '专用发票' },
+    ],
+    [
+      'pick-up without a point',
+      { shippingMethod: 'SELF_PICK_UP', storeAddress: null, receipt: null },
+      { shipping: '自提', box: '请选择自提点', invoice: '不开发票' },
+    ],
+    [
+      'logistics with an ordinary invoice',
+      { shippingMethod: 'LOGISTICS', receipt: { ...special, receiptType: 'ORDINARY_INVOICE' } },
+      { shipping: '物流', box: '朝阳路1号', invoice: '电子普通发票' },
+    ],
+  ])('shows what the server holds: %s', async (_n, holds, shown) => {
+    serve({ '/trade/carts/checked': () => envelope(checkout(holds)) })
+    const m = await open()
+    expect(m.wrapper.findAll('[data-test="shipping-value"]')[0].text()).toBe(shown.shipping)
+    expect(m.wrapper.get('[data-test="address-box"]').text()).toContain(shown.box)
+    expect(m.wrapper.findAll('[data-test="invoice-row"]')[0].text()).toBe(shown.invoice)
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    // The method the server holds needs no call of its own.
+    expect(sent('/trade/carts/shippingMethod')).toHaveLength(0)
+    expect(sent('/trade/carts/create/trade')).toHaveLength(shown.box === '请选择自提点' ? 0 : 1)
+  })
+
+  it('drops a pick-up point the server no longer holds', async () => {
+    let holds: Record<string, unknown> = { shippingMethod: 'SELF_PICK_UP', storeAddress: point }
+    serve({ '/trade/carts/checked': () => envelope(checkout(holds)) })
+    const m = await open()
+    expect(m.wrapper.get('[data-test="address-box"]').text()).toContain('朝阳路1号提货点')
+    holds = { shippingMethod: 'SELF_PICK_UP', storeAddress: null }
+    await m.show()
+    await flushPromises()
+    expect(m.wrapper.get('[data-test="address-box"]').text()).toContain('请选择自提点')
+  })
+
+  it('tells the server "物流" on the first show when the checkout names no method', async () => {
+    held = {}
+    serve()
+    const m = await open()
+    expect(sent('/trade/carts/shippingMethod').map((r) => r.data)).toEqual([
+      { shippingMethod: 'LOGISTICS', way: 'CART' },
+    ])
+    // the prices are loaded again for the method the server now holds
+    expect(sent('/trade/carts/checked')).toHaveLength(2)
+    held = {}
+    await m.show()
+    await flushPromises()
+    expect(sent('/trade/carts/shippingMethod')).toHaveLength(1)
+    expect(m.wrapper.findAll('[data-test="shipping-value"]')[0].text()).toBe('物流')
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/trade/carts/shippingMethod')).toHaveLength(1)
+    expect(sent('/trade/carts/create/trade')).toHaveLength(1)
+  })
+
+  it.each([
+    ['taken at the tap, the trade follows it', [false, true], 1],
+    ['refused again, no trade goes out', [false, false], 0],
+  ])('a refused "物流" is sent again before the trade: %s', async (_n, answers, trades) => {
+    held = {}
+    const replies = [...answers]
+    serve({
+      '/trade/carts/shippingMethod': () => {
+        const ok = replies.shift()
+        return envelope(ok, ok, ok ? '' : '配送方式设置失败')
+      },
+    })
+    const m = await open()
+    await m.wrapper.get('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/trade/carts/shippingMethod')).toHaveLength(2)
+    expect(sent('/trade/carts/create/trade')).toHaveLength(trades)
+    const order = d.http.requests.map(path).filter((p) => /shippingMethod$|create\/trade/.test(p))
+    expect(order).toEqual([
+      '/trade/carts/shippingMethod',
+      '/trade/carts/shippingMethod',
+      ...(trades ? ['/trade/carts/create/trade'] : []),
+    ])
+  })
+
+  it('opens the pick-up chooser, the shop and the goods with the ids percent-encoded', async () => {
+    const [s1] = checkout().cartList
+    const odd = { ...sku('a#1', 's&1'), goodsSku: { ...sku('a#1', 's&1').goodsSku, goodsId: 'g 1?x' } }
+    const group = { ...s1, storeId: 's&1', checkedSkuList: [odd], skuList: [odd] }
+    serve({
+      '/trade/carts/checked': () =>
+        envelope(checkout({ cartList: [group], shippingMethod: 'SELF_PICK_UP', storeAddress: null })),
+    })
+    const m = await open()
+    await m.wrapper.get('[data-test="address-box"]').trigger('click')
+    await m.wrapper.get('.store-block__head').trigger('click')
+    await m.wrapper.get('.store-line__text').trigger('click')
+    expect(navigations()).toEqual([
+      '/pages/mine/address/storeAddress?from=cart&way=CART&storeId=s%261',
+      '/pages/product/shopPage?id=s%261',
+      '/pages/product/goods?id=a%231&goodsId=g%201%3Fx',
+    ])
   })
 
   it('writes "totalPrice" before it opens the coupon picker', async () => {

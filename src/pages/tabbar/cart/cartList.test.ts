@@ -254,4 +254,25 @@ describe('cart tab', () => {
     await none.tap('[data-test="cart-submit"]')
     expect(d.ui.toasts.at(-1)).toMatchObject({ title: '您还没有选择商品', duration: 2000 })
   })
+
+  it('opens the goods, shop and coupon pages with the ids percent-encoded', async () => {
+    cart.cartList = [
+      {
+        storeId: 's&1=2',
+        storeName: '甲店',
+        checked: true,
+        canReceiveCoupon: true,
+        skuList: [{ ...line('a#1', true), goodsSku: { ...sku('a#1'), goodsId: 'g 1?x' } }],
+      },
+    ]
+    const c = await openCart()
+    await c.tap('[data-test="line-name"]')
+    await c.tap('[data-test="store-name"]')
+    await c.tap('[data-test="store-coupon"]')
+    expect(d.argsOf('router', 'navigateTo').map((a) => (a[0] as { url: string }).url)).toEqual([
+      '/pages/product/goods?id=a%231&goodsId=g%201%3Fx',
+      '/pages/product/shopPage?id=s%261%3D2',
+      '/pages/cart/coupon/couponCenter?storeId=s%261%3D2',
+    ])
+  })
 })
