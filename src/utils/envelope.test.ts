@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import {
   apiMessage,
   apiResult,
+  isApiCodeOk,
   isApiSuccess,
+  isHttpApiAccepted,
+  isHttpApiSuccess,
+  isHttpOk,
   isTorvaneSuccess,
   NO_REPLY_TEXT,
   torvaneData,
@@ -52,5 +56,37 @@ describe('supply-demand envelope', () => {
     expect(isTorvaneSuccess(r)).toBe(ok)
     expect(torvaneData(r)).toEqual(data)
     expect(torvaneMessage(r, '默认')).toBe(message)
+  })
+})
+
+describe('success rules', () => {
+  // the readers in column order: HTTP 200, `success`, `code` 200, HTTP 200 with `success`, HTTP 200 without `success` false
+  it.each<[string, AnyReply, [boolean, boolean, boolean, boolean, boolean]]>([
+    ['a success', reply({ success: true, code: 200, result: 1 }), [true, true, true, true, true]],
+    [
+      'a refusal',
+      reply({ success: false, code: 400, message: '库存不足' }),
+      [true, false, false, false, false],
+    ],
+    ['a refusal under code 200', reply({ success: false, code: 200 }), [true, false, true, false, false]],
+    ['code 200 without the flag', reply({ code: 200, result: 1 }), [true, false, true, false, true]],
+    ['code 200 as text', reply({ code: '200' }), [true, false, true, false, true]],
+    ['a success flag without code', reply({ success: true }), [true, true, false, true, true]],
+    ['a success under HTTP 400', reply({ success: true, code: 200 }, 400), [false, true, true, false, false]],
+    ['a success under HTTP 500', reply({ success: true, code: 200 }, 500), [false, true, true, false, false]],
+    ['HTTP 200 without a body', reply(''), [true, false, false, false, false]],
+    ['HTTP 200 with a text body', reply('<html>ok</html>'), [true, false, false, false, false]],
+    ['an HTML error page', reply('<html>502</html>', 502), [false, false, false, false, false]],
+    ['no reply', { errMsg: 'request:fail timeout' }, [false, false, false, false, false]],
+    [
+      'no reply that still names a status',
+      { errMsg: 'request:fail', statusCode: 200 },
+      [false, false, false, false, false],
+    ],
+    ['nothing at all', undefined, [false, false, false, false, false]],
+  ])('%s', (_name, r, expected) => {
+    expect([isHttpOk(r), isApiSuccess(r), isApiCodeOk(r), isHttpApiSuccess(r), isHttpApiAccepted(r)]).toEqual(
+      expected,
+    )
   })
 })

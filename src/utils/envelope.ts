@@ -1,5 +1,6 @@
 // Readers of the two reply envelopes: the api envelope of the buyer, common and chat services
-// ({ success, code, message, result }) and the supply-demand envelope ({ code, msg, data }).
+// ({ success, code, message, result }) and the supply-demand envelope ({ code, msg, data }), and the
+// success rules calls are judged by: the `success` flag, `code` 200, HTTP 200 with either, or HTTP 200 alone.
 // Every reader takes the client's result as it came (a reply, a reply without body, or no reply at all)
 // and never throws, so a page tests one call instead of re-deriving the shape.
 import type { ApiEnvelope } from '@/api/types'
@@ -29,6 +30,13 @@ export function bodyOf(reply: AnyReply): Record<string, any> | undefined {
   return !noReply(reply) && isRecord(reply!.data) ? reply!.data : undefined
 }
 
+// ---- the HTTP status ----
+
+/** A received reply with HTTP status 200, whatever its body says. */
+export function isHttpOk(reply: AnyReply): boolean {
+  return !noReply(reply) && reply!.statusCode === 200
+}
+
 // ---- the api envelope ----
 
 export function apiEnvelopeOf<T = unknown>(reply: AnyReply): Partial<ApiEnvelope<T>> | undefined {
@@ -38,6 +46,22 @@ export function apiEnvelopeOf<T = unknown>(reply: AnyReply): Partial<ApiEnvelope
 /** A success of the api envelope: `success` is true. */
 export function isApiSuccess(reply: AnyReply): boolean {
   return apiEnvelopeOf(reply)?.success === true
+}
+
+/** A success of the api envelope read by its `code`: 200 (the calls whose replies are judged by `code`). */
+export function isApiCodeOk(reply: AnyReply): boolean {
+  return Number(apiEnvelopeOf(reply)?.code) === 200
+}
+
+/** HTTP 200 and `success` true: a success flag under any other status is no success. */
+export function isHttpApiSuccess(reply: AnyReply): boolean {
+  return isHttpOk(reply) && isApiSuccess(reply)
+}
+
+/** HTTP 200 and an api envelope that does not say `success` false: a body without the flag counts. */
+export function isHttpApiAccepted(reply: AnyReply): boolean {
+  const envelope = apiEnvelopeOf(reply)
+  return isHttpOk(reply) && !!envelope && envelope.success !== false
 }
 
 /** The `result` of a successful api reply, else undefined. */
