@@ -21,6 +21,7 @@ import { getUserInfo as fetchUserInfo } from '@/api/memberApi'
 import { checkAppUpdate } from '@/utils/appUpdate'
 import { getClipboardData } from '@/utils/tools'
 import { getHasLogin } from '@/utils/storage'
+import { apiResult } from '@/utils/envelope'
 import { clearLoginState, STORAGE_FULL_TEXT, storeMember, storeSignIn } from '@/utils/session'
 
 const CART_TAB = '/pages/tabbar/cart/cartList'
@@ -152,7 +153,7 @@ export async function loginForCustomerByBD(pair: {
   const reply = await fetchUserInfo()
   clearTimeout(timer)
   hideLoading()
-  const result = reply.data?.success === true ? reply.data.result : undefined
+  const result = apiResult<Record<string, any>>(reply)
   if (!result || typeof result !== 'object' || Array.isArray(result)) {
     clearLoginState({ staffFlag: true })
     return false

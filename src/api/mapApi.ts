@@ -2,6 +2,7 @@
 // not one of the marketplace's services, so it carries no signature, no token and no device id.
 import { mapHost, mapKey } from '@/config/settings'
 import { httpService, type HttpResult } from '@/platform/http'
+import { isHttpOk } from '@/utils/envelope'
 
 /** The parts of a reverse-geocoding reply the address form reads. */
 export interface RegeoReply {
@@ -22,7 +23,7 @@ export async function posToCity(latitude: number, longitude: number): Promise<Re
     url: `${mapHost}/v3/geocode/regeo?${query}`,
     method: 'GET',
   })
-  if (!('statusCode' in reply) || reply.statusCode !== 200) return undefined
+  if (!('statusCode' in reply) || !isHttpOk(reply)) return undefined
   const body: unknown = typeof reply.data === 'string' ? safeParse(reply.data) : reply.data
   return body && typeof body === 'object' ? (body as RegeoReply) : undefined
 }

@@ -94,6 +94,17 @@ describe('global store', () => {
     expect(storage.getUserInfo()).toBe('')
   })
 
+  it.each([
+    ['a success flag without code', { success: true, result: { id: 'm1' } }, { id: 'm1' }],
+    ['a refusal under code 200', { success: false, code: 200, result: { id: 'm1' } }, {}],
+  ])('the member record is judged by its success flag, as at sign-in: %s', async (_case, body, member) => {
+    storage.setAccessToken('tok')
+    d.http.reply(() => ({ statusCode: 200, data: body, header: {} }))
+    const s = useStore()
+    await s.updateUserInfo()
+    expect(s.userInfo).toEqual(member)
+  })
+
   it('a reply that arrives after a new sign-in is dropped', async () => {
     storage.setAccessToken('tok-a')
     const s = useStore()

@@ -5,6 +5,7 @@ import { getAllScope } from '@/api/qualificationApi'
 import { getUserInfo as fetchUserInfo } from '@/api/memberApi'
 import { getCartNum as fetchCartNum } from '@/api/tradeApi'
 import { getHasLogin, getLoginGeneration, getUserInfo as storedUserInfo, getUuid } from '@/utils/storage'
+import { isApiCodeOk, isApiSuccess } from '@/utils/envelope'
 import { bindLoginStore, signOut } from '@/utils/session'
 
 /** Used only when no app has installed a store yet (scripts and tests outside an app). */
@@ -22,10 +23,6 @@ function displayName(record: Member): string {
     if (v !== undefined && v !== null && v !== '') return String(v)
   }
   return '匿名用户'
-}
-
-function succeeded(reply: { data?: any } | undefined): boolean {
-  return isRecord(reply?.data) && reply!.data.code === 200
 }
 
 export interface GlobalState {
@@ -100,21 +97,22 @@ export const useStore = defineStore('global', {
     async updateAllScope() {
       const generation = getLoginGeneration()
       const reply = await getAllScope()
-      if (succeeded(reply) && Array.isArray(reply.data.result) && generation === getLoginGeneration())
+      if (isApiCodeOk(reply) && Array.isArray(reply.data.result) && generation === getLoginGeneration())
         this.setScopeList(reply.data.result)
       return reply
     },
     async updateUserInfo() {
       const generation = getLoginGeneration()
+      // judged by `success`, as every sign-in judges the member record
       const reply = await fetchUserInfo()
-      if (succeeded(reply) && isRecord(reply.data.result) && generation === getLoginGeneration())
+      if (isApiSuccess(reply) && isRecord(reply.data.result) && generation === getLoginGeneration())
         this.login(reply.data.result)
       return reply
     },
     async getCartNum() {
       const generation = getLoginGeneration()
       const reply = await fetchCartNum()
-      if (succeeded(reply) && generation === getLoginGeneration()) this.setCartNum(reply.data.result)
+      if (isApiCodeOk(reply) && generation === getLoginGeneration()) this.setCartNum(reply.data.result)
       return reply
     },
   },

@@ -3,6 +3,7 @@
 import { getSystemInfoSync, openURL, showModal } from '@/platform'
 import config from '@/config'
 import { getAppVersion } from '@/api/appVersionApi'
+import { apiResult } from '@/utils/envelope'
 
 /** Compares dotted version texts numerically: 1 when a is newer, -1 when older, 0 when equal. */
 export function compareVersions(a: unknown, b: unknown): number {
@@ -29,7 +30,7 @@ export async function checkAppUpdate(): Promise<boolean> {
   const platform = getSystemInfoSync().platform
   if (platform !== 'android' && platform !== 'ios') return false
   const reply = await getAppVersion(platform === 'ios' ? 'IOS' : 'ANDROID')
-  const record = reply.data?.success === true ? reply.data.result : undefined
+  const record = apiResult<Record<string, any>>(reply)
   if (!record || typeof record !== 'object') return false
   const latest = String(record.version ?? '')
   if (!latest || compareVersions(latest, config.appVersion) <= 0) return false

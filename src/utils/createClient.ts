@@ -29,7 +29,7 @@ import {
   setUuid,
 } from './storage'
 import { md5, randomString, uuid } from './tools'
-import { NO_REPLY_TEXT } from './envelope'
+import { isHttpOk, NO_REPLY_TEXT } from './envelope'
 import { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE, relogin as endLogin } from './session'
 
 export { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE }
@@ -179,7 +179,7 @@ function withoutHeader(header: Record<string, string>, name: string): Record<str
 function tokenPairOf(
   result: ClientResult | undefined,
 ): { accessToken: string; refreshToken: string } | undefined {
-  if (!result || result.errMsg !== undefined || result.statusCode !== 200) return undefined
+  if (!result || !isHttpOk(result)) return undefined
   const pair = isRecord(result.data) ? result.data.result : undefined
   if (!isRecord(pair)) return undefined
   const { accessToken, refreshToken } = pair

@@ -1,6 +1,7 @@
 // The checkout's pure rules: what a load reply leads to, the group record of the query, the group box's
 // texts, the remarks sent with the trade, the coupon picker's query and where a created trade lands.
 import type { CartLine, CartStore, Checkout, Way } from '@/api/types'
+import { isApiCodeOk, type AnyReply } from '@/utils/envelope'
 import { pageUrl } from '@/utils/pageUrl'
 import { tradeCashierUrl } from '@/utils/routes'
 
@@ -27,7 +28,7 @@ export type LoadOutcome =
 /** What one checkout reply leads to: the failure dialog, the cart tab, the order list, or the checkout. */
 export function loadOutcome(reply: unknown): LoadOutcome {
   const body = isRecord(reply) && isRecord(reply.data) ? reply.data : undefined
-  if (!body || body.code !== 200 || !isRecord(body.result)) {
+  if (!body || !isApiCodeOk(reply as AnyReply) || !isRecord(body.result)) {
     const message = body && filledText(body.message) && body.message.trim() ? body.message : LOAD_FAILED_TEXT
     return { kind: 'failed', message }
   }

@@ -4,6 +4,7 @@ import { isHttpFailure, type UploadResult } from '@/platform'
 import baseUrl from '@/config/baseUrl'
 import { http } from '@/utils/request'
 import { UPLOAD_LOGIN_ENDED } from '@/utils/createClient'
+import { isHttpApiSuccess } from '@/utils/envelope'
 import { UPLOAD_PATH, type UploadEnvelope } from './types'
 
 const MiB = 1048576
@@ -38,7 +39,7 @@ export type UploadOutcome = { ok: true; envelope: UploadEnvelope } | { ok: false
 const NETWORK_FAILURE = '上传失败，请检查网络后重试'
 const UPLOAD_FAILURE = '上传失败'
 
-/** Success only for a 2xx reply whose envelope has `success` and a non-empty `result`. */
+/** Success only for an HTTP 200 reply whose envelope has `success` and a non-empty `result`. */
 export function readUploadReply(res: UploadResult): UploadOutcome {
   if (isHttpFailure(res)) return { ok: false, message: NETWORK_FAILURE }
   let body: any = res.data
@@ -49,9 +50,12 @@ export function readUploadReply(res: UploadResult): UploadOutcome {
       return { ok: false, message: UPLOAD_FAILURE }
     }
   }
-  const okStatus = res.statusCode >= 200 && res.statusCode < 300
   const result = body && typeof body === 'object' ? body.result : undefined
-  if (okStatus && body?.success === true && typeof result === 'string' && result.trim())
+  if (
+    isHttpApiSuccess({ statusCode: res.statusCode, data: body }) &&
+    typeof result === 'string' &&
+    result.trim()
+  )
     return { ok: true, envelope: body as UploadEnvelope }
   const message =
     body && typeof body === 'object' && typeof body.message === 'string' ? body.message.trim() : ''

@@ -1,7 +1,7 @@
 // The order detail's and the tracking page's pure rules: the status block, a goods line's title and spec
 // lines, the tracking summary, the invoice row, the reply readers and where the buttons lead.
 import type { ExpressInfo, OrderDetail, OrderItem } from '@/api/types'
-import { bodyOf, type AnyReply } from '@/utils/envelope'
+import { apiResult, isHttpApiAccepted, isHttpApiSuccess, type AnyReply } from '@/utils/envelope'
 import { pageUrl } from '@/utils/pageUrl'
 
 export const MINE_TAB = '/pages/tabbar/user/mine'
@@ -79,19 +79,15 @@ export function invoiceRow(
 
 /** The detail result of a successful reply that holds an order, else undefined. */
 export function detailOf(reply: AnyReply): OrderDetail | undefined {
-  const body = bodyOf(reply)
-  if ((reply as { statusCode?: number } | null | undefined)?.statusCode !== 200) return undefined
-  if (!body || body.success !== true || !isRecord(body.result) || !isRecord(body.result.order))
-    return undefined
-  const result = body.result as OrderDetail
+  const result = isHttpApiSuccess(reply) ? apiResult<OrderDetail>(reply) : undefined
+  if (!isRecord(result) || !isRecord(result.order)) return undefined
   return { ...result, orderItems: Array.isArray(result.orderItems) ? result.orderItems : [] }
 }
 
 /** The tracking of a successful reply, else null. */
 export function expressOf(reply: AnyReply): ExpressInfo | null {
-  const body = bodyOf(reply)
-  if (!body || body.success !== true || !isRecord(body.result)) return null
-  const r = body.result
+  const r = apiResult(reply)
+  if (!isRecord(r)) return null
   return {
     shipper: text(r.shipper),
     logisticCode: text(r.logisticCode),
@@ -105,16 +101,15 @@ export function expressOf(reply: AnyReply): ExpressInfo | null {
 
 /** The cancel reasons of a reply that holds at least one, else undefined. */
 export function reasonsOf(reply: AnyReply): string[] | undefined {
-  const body = bodyOf(reply)
-  if (!body || body.success !== true || !Array.isArray(body.result)) return undefined
-  const reasons = body.result.map((r: unknown) => (isRecord(r) ? text(r.reason) : '')).filter(Boolean)
+  const result = apiResult(reply)
+  if (!Array.isArray(result)) return undefined
+  const reasons = result.map((r: unknown) => (isRecord(r) ? text(r.reason) : '')).filter(Boolean)
   return reasons.length ? reasons : undefined
 }
 
 /** An order call done: HTTP 200 and a body that does not say `success` false. */
 export function orderCallDone(reply: AnyReply): boolean {
-  const status = (reply as { statusCode?: number } | null | undefined)?.statusCode
-  return status === 200 && bodyOf(reply)?.success !== false
+  return isHttpApiAccepted(reply)
 }
 
 export const complainUrl = (sn: unknown, item: Partial<OrderItem>) =>

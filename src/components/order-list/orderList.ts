@@ -1,9 +1,7 @@
 // The order list's tables and rules as plain functions: the six tabs and the tag each asks with, the buttons
-// an order offers, its logistics and after-sales routes, how a cancel or voucher reply counts, and the voucher
-// entry.
+// an order offers, its logistics and after-sales routes, and the voucher entry.
 import type { Order } from '@/api/types'
 import type { UploadEntry } from '@/components/multi-upload/types'
-import { bodyOf, type AnyReply } from '@/utils/envelope'
 import { pageUrl } from '@/utils/pageUrl'
 import { isCompleted } from '@/components/multi-upload/entries'
 
@@ -70,14 +68,6 @@ export const logisticsUrl = (order: Order) =>
   pageUrl('/pages/mine/msgTips/packageMsg/logisticsDetail', { order_sn: snText(order) })
 export const afterSaleUrl = (order: Order) =>
   pageUrl('/pages/order/afterSales/afterSales', { orderSn: snText(order) })
-
-/** A cancel or voucher reply counts only with HTTP status 200 and a body whose `success` is not false. */
-export function acceptedReply(reply: AnyReply): boolean {
-  const status = (reply as { statusCode?: number } | undefined)?.statusCode
-  if (status !== 200) return false
-  const body = bodyOf(reply)
-  return !!body && body.success !== false
-}
 
 /** The voucher list an order's popup opens with: its stored voucher as a finished upload, or nothing. */
 export function voucherPrefill(order: Record<string, unknown>): UploadEntry[] {

@@ -1,7 +1,7 @@
 // Geometry and reply rules of the slider puzzle. Picture sizes from the server are drawn at 1.8 rpx per
 // picture pixel, and 750 rpx span the screen, so one picture pixel is 1.8 × screenWidth / 750 screen pixels.
-import { getSystemInfoSync, isHttpFailure, type HttpResult } from '@/platform'
-import { apiResult, isApiSuccess } from '@/utils/envelope'
+import { getSystemInfoSync, type HttpResult } from '@/platform'
+import { apiResult, isHttpApiSuccess } from '@/utils/envelope'
 
 export const RPX_PER_PICTURE_PX = 1.8
 export const SCREEN_RPX = 750
@@ -38,7 +38,7 @@ export function xPosOf(offsetPx: number, screenWidth: number): number {
 
 /** A check passes only on a received, successful envelope whose `result` is truthy (not 0, false or null). */
 export function isPassReply(reply: HttpResult): boolean {
-  if (isHttpFailure(reply) || reply.statusCode !== 200 || !isApiSuccess(reply)) return false
+  if (!isHttpApiSuccess(reply)) return false
   const result = apiResult(reply)
   return result !== 0 && result !== false && result !== null && result !== undefined && result !== ''
 }
@@ -69,8 +69,7 @@ function dimension(value: unknown): number | undefined {
 
 /** The puzzle of a load reply, or undefined when the reply is missing, failed or malformed. */
 export function readPuzzle(reply: HttpResult): PuzzleData | undefined {
-  const r =
-    !isHttpFailure(reply) && reply.statusCode === 200 ? apiResult<Record<string, any>>(reply) : undefined
+  const r = isHttpApiSuccess(reply) ? apiResult<Record<string, any>>(reply) : undefined
   if (!r || typeof r !== 'object' || typeof r.key !== 'string' || !r.key) return undefined
   if (!isPictureAddress(r.backImage) || !isPictureAddress(r.slidingImage)) return undefined
   const sizes = ['originalWidth', 'originalHeight', 'sliderWidth', 'sliderHeight', 'randomY'].map((k) =>

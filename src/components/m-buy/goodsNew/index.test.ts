@@ -180,6 +180,18 @@ describe('SKU popup: adding and buying', () => {
     expect(adds()).toHaveLength(2)
   })
 
+  it.each([
+    ['a refusal under code 200', { success: false, code: 200, message: '该商品已下架' }, false],
+    ['a success flag without code', { success: true, message: '' }, true],
+  ])('adding and buying both read the success flag: %s', async (_case, body, done) => {
+    addReply = () => ({ statusCode: 200, data: { result: null, ...body }, header: {} })
+    const p = mountPopup()
+    await p.tap('add-to-cart')
+    expect(p.wrapper.emitted('closeBuy')).toEqual(done ? [[false]] : undefined)
+    await p.tap('buy-now')
+    expect(opened()).toHaveLength(done ? 1 : 0)
+  })
+
   it('sends one request per tap while the reply is awaited', async () => {
     let answer!: (r: HttpResult) => void
     addReply = () => new Promise((r) => (answer = r))

@@ -2,15 +2,14 @@
 // the ledger's entry types and its end rule.
 import outIcon from '@/static/common/icon-ap-out.svg'
 import backIcon from '@/static/common/icon-ap-back.svg'
-import { bodyOf, type AnyReply } from '@/utils/envelope'
+import { bodyOf, isApiCodeOk, type AnyReply } from '@/utils/envelope'
 
 export const REQUEST_FAILED_TEXT = '请求失败'
 export const LEDGER_PAGE_SIZE = 20
 
 /** The body of a reply with `code` 200, else undefined. */
 export function acceptedBody(reply: AnyReply): Record<string, any> | undefined {
-  const body = bodyOf(reply)
-  return body && Number(body.code) === 200 ? body : undefined
+  return isApiCodeOk(reply) ? bodyOf(reply) : undefined
 }
 
 export function money(value: unknown): string {
