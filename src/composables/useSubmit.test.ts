@@ -6,7 +6,7 @@ import { useDoubles, type Doubles } from '@/platform/testing'
 import { http } from '@/utils/request'
 import { NO_REPLY_TEXT } from '@/utils/envelope'
 import { setAccessToken } from '@/utils/storage'
-import { useSubmit, type SubmitOptions } from './useSubmit'
+import { sayUnlessToasted, useSubmit, type SubmitOptions } from './useSubmit'
 
 let d: Doubles
 let answer: (r: HttpResult) => void
@@ -179,5 +179,32 @@ describe('useSubmit', () => {
     await flushPromises()
     expect(s.loading.value).toBe(false)
     expect(titles()).toEqual(['保存失败'])
+  })
+})
+
+describe('sayUnlessToasted', () => {
+  // The reply as the client resolved it, so the client's own toast (or silence) comes first.
+  it.each([
+    ['a refusal with message', () => api(false, '库存不足'), {}, [['库存不足', 1500]]],
+    [
+      'an HTTP 500 with message',
+      () => api(false, '服务器内部错误', 500),
+      { duration: 2000 },
+      [['服务器内部错误', 2000]],
+    ],
+    ['no reply', () => ({ errMsg: 'request:fail timeout' }), {}, [[NO_REPLY_TEXT, 1500]]],
+    ['a refusal without message', () => api(false), {}, [['删除失败', 1500]]],
+    [
+      'a supply-demand refusal',
+      () => ({ statusCode: 200, data: { code: 500, msg: '帖子不存在', data: null }, header: {} }),
+      { envelope: 'torvane' as const },
+      [['帖子不存在', 1500]],
+    ],
+  ])('after %s the member reads one message', async (_case, reply, options, shown) => {
+    const pending = save()
+    answer(reply() as HttpResult)
+    sayUnlessToasted(await pending, '删除失败', options)
+    expect(d.ui.toasts.map((t) => [t.title, t.duration ?? 1500])).toEqual(shown)
+    expect(d.ui.toasts.every((t) => t.icon === 'none')).toBe(true)
   })
 })

@@ -77,6 +77,23 @@ export function clientToasted(reply: AnyReply): boolean {
   return failedCall && message !== '' && !(url && isExempt(url))
 }
 
+export interface SayOptions {
+  /** How long the toast stays (default 1500 ms). */
+  duration?: number
+  /** Whose message a reply carries: the api envelope's `message` (the default) or the supply-demand `msg`. */
+  envelope?: 'api' | 'torvane'
+}
+
+/**
+ * Says why a reply failed, unless the HTTP client has put a message on screen for it already: the server's
+ * message, the network text when no reply came, else the fallback. So no second toast replaces the client's.
+ */
+export function sayUnlessToasted(reply: AnyReply, fallback: string, options: SayOptions = {}): void {
+  if (clientToasted(reply)) return
+  const title = options.envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback)
+  showToast({ title, icon: 'none', duration: options.duration ?? SUBMIT_TOAST_MS })
+}
+
 export function useSubmit<A extends unknown[], R extends AnyReply>(
   send: (...args: A) => Promise<R>,
   options: SubmitOptions<A, R> = {},
@@ -108,8 +125,7 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
 
   /** Says why a reply failed, unless the client has said it. */
   function sayFailure(reply: R | undefined) {
-    if (clientToasted(reply)) return
-    say(torvane ? torvaneMessage(reply, failureText) : apiMessage(reply, failureText))
+    sayUnlessToasted(reply, failureText, { duration, envelope: options.envelope })
   }
 
   function hold() {

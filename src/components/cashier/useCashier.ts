@@ -3,11 +3,11 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getCashierData, initiatePay } from '@/api/tradeApi'
 import type { CashierParams } from '@/api/types'
-import { clientToasted } from '@/composables/useSubmit'
+import { sayUnlessToasted } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { requestPayment } from '@/platform/payment'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
-import { apiMessage, apiResult, bodyOf, isApiSuccess, type AnyReply } from '@/utils/envelope'
+import { apiResult, bodyOf, isApiSuccess, type AnyReply } from '@/utils/envelope'
 import {
   ORDER_LIST,
   backTarget,
@@ -91,7 +91,7 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     }
     if (isApiSuccess(reply)) return reply
     // The client has shown a refusal's message already; say it only when it has not.
-    if (!clientToasted(reply)) sayPayment(apiMessage(reply, PAY_FAILED))
+    sayUnlessToasted(reply, PAY_FAILED, { duration: PAY_TOAST_MS })
     return undefined
   }
 
