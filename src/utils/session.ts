@@ -3,6 +3,7 @@
 // paths, the login page, sign-out, the store's `logout` and the HTTP clients' relogin all come through here.
 import { hideLoading, showToast } from '@/platform'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, type PageStackEntry } from '@/platform/router'
+import { apiResult, type AnyReply } from './envelope'
 import {
   removeAccessToken,
   removeRefreshToken,
@@ -72,6 +73,19 @@ export function signOut(): void {
 }
 
 // ---- a finished sign-in ----
+
+/**
+ * The token pair of a successful sign-in reply (a login, the store switch), with the reply's whole `result`;
+ * undefined unless both tokens are non-empty texts.
+ */
+export function tokenPairOf(reply: AnyReply): (TokenPair & { result: Record<string, any> }) | undefined {
+  const result = apiResult(reply)
+  if (!result || typeof result !== 'object' || Array.isArray(result)) return undefined
+  const { accessToken, refreshToken } = result as Record<string, any>
+  if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken)
+    return undefined
+  return { accessToken, refreshToken, result: result as Record<string, any> }
+}
 
 function memberListOf(list: unknown): unknown[] {
   return Array.isArray(list) && list.length ? list : []

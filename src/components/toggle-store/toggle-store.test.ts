@@ -115,8 +115,11 @@ describe('store switch', () => {
     expect(w.emitted('toggleSuccess')).toBeUndefined()
   })
 
-  it('says a refused switch, stays open and stores nothing', async () => {
-    switchReply = () => envelope(null, false)
+  it.each([
+    ['a refused switch', () => envelope(null, false)],
+    ['a switch without a refresh token', () => envelope({ accessToken: 'new-access', refreshToken: '' })],
+  ])('says %s, stays open and stores nothing', async (_case, answer) => {
+    switchReply = answer
     const w = await open()
     await rows(w)[1].trigger('click')
     await flushPromises()

@@ -75,6 +75,45 @@ describe('mini-program login', () => {
     expect(d.argsOf('router', 'navigateBack')).toEqual([[{ delta: 1 }]])
   })
 
+  it('signs in through the session: the token pair and flags first, then the member record', async () => {
+    d.override('oauth', 'miniProgramPhoneNumber', async () => ({
+      encryptedData: 'enc',
+      iv: 'iv1',
+      errMsg: 'ok',
+    }))
+    const w = await mountMP()
+    await authorise(w)
+    expect(d.argsOf('storage', 'setStorageSync').map((a) => a[0])).toEqual([
+      'access_token_key',
+      'refresh_token_key',
+      'has_login_key',
+      'has_bd_login_key',
+      'user_info_obj',
+      'has_login_key',
+    ])
+  })
+
+  it('a login the browser cannot store says so, keeps nothing and stays', async () => {
+    d.override('oauth', 'miniProgramPhoneNumber', async () => ({
+      encryptedData: 'enc',
+      iv: 'iv1',
+      errMsg: 'ok',
+    }))
+    d.override('storage', 'setStorageSync', (key: string, value: unknown) => {
+      if (key === 'refresh_token_key' && value) return false
+      d.storage.data.set(key, JSON.stringify(value))
+      return true
+    })
+    const w = await mountMP()
+    await authorise(w)
+    expect(toastTitles()).toEqual(['存储空间不足，请清理后重试'])
+    expect(JSON.parse(d.storage.data.get('access_token_key') ?? '""')).toBe('')
+    expect(JSON.parse(d.storage.data.get('has_login_key') ?? 'false')).toBe(false)
+    expect(server.requests('mpLogin')).toHaveLength(1)
+    expect(server.requests('userInfo')).toEqual([])
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
+  })
+
   it('takes a new login code after a refused exchange', async () => {
     d.override('oauth', 'miniProgramPhoneNumber', async () => ({
       encryptedData: 'enc',

@@ -10,7 +10,7 @@ import {
   leaveLoginPage,
   storeMember,
   storeSignIn,
-  type TokenPair,
+  tokenPairOf,
 } from '@/utils/session'
 
 export { HOME_ROUTE } from '@/utils/session'
@@ -30,16 +30,6 @@ export const envelopeOf = apiEnvelopeOf
 export const succeeded = isApiSuccess
 /** The server's message of a failed reply, the network text when no reply came, else the fallback. */
 export const messageOf = apiMessage
-
-/** The token pair of a successful login reply, with the reply's whole `result`; else undefined. */
-export function tokenPairOf(reply: Reply): (TokenPair & { result: Record<string, any> }) | undefined {
-  const result = apiResult(reply)
-  if (!isRecord(result)) return undefined
-  const { accessToken, refreshToken } = result
-  if (typeof accessToken !== 'string' || !accessToken || typeof refreshToken !== 'string' || !refreshToken)
-    return undefined
-  return { accessToken, refreshToken, result }
-}
 
 /** Showing the login page ends any login. */
 export function endLoginState(): void {
