@@ -44,3 +44,22 @@ test('titles failing to load say "获取发票失败!"', async ({ page, control 
   await expect(page.getByText('获取发票失败!')).toBeVisible()
   await expect(page.locator('[data-test="invoice-type-1"]')).toHaveText('专用发票')
 })
+
+test('a double tap on "确定" saves the title once', async ({ page, control }) => {
+  const listed = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/buyer/wallet/receipt' && r.request().method() === 'GET',
+  )
+  await page.goto(PAGE)
+  const records = ((await (await listed).json()) as { result: { records: Array<Record<string, string>> } })
+    .result.records
+  const shown = records.filter((r) => r.receiptType === 'SPECIAL_INVOICE').at(-1)!
+  await expect(page.locator('input[name="registerAddress"]')).toHaveValue(shown.registerAddress)
+  // only the first save is held: a second one sent meanwhile would be answered, and logged, before it
+  const path = `/buyer/wallet/receipt/${shown.id}`
+  await control.delay(path, 500, { method: 'PUT', times: 1 })
+  const since = (await control.log()).at(-1)?.seq ?? 0
+  await page.locator('[data-test="invoice-confirm"]').dblclick()
+  await expect(page.getByText('更新发票成功!')).toBeVisible()
+  const sent = (await control.log({ path: '/buyer/wallet/receipt', since })).filter((e) => e.method !== 'GET')
+  expect(sent.map((e) => `${e.method} ${e.path}`)).toEqual([`PUT ${path}`])
+})

@@ -7,11 +7,10 @@
 // The HTTP client already toasts the server's message of a failed business call, the network text and the
 // expired login; the list only says what the client left unsaid, once.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { showToast } from '@/platform'
 import { apiMessage, apiResult, type AnyReply } from '@/utils/envelope'
 import { getLoginGeneration } from '@/utils/storage'
 import type { GoodsResult, PageResult } from '@/api/types'
-import { clientToasted } from './useSubmit'
+import { sayUnlessToasted } from './useSubmit'
 
 export const LIST_FAILED_TEXT = '加载失败，请稍后重试'
 const TOAST_MS = 1500
@@ -128,8 +127,8 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
   let disposed = false
 
   function say(reply: R | undefined, generation: number) {
-    if (options.quiet || generation !== getLoginGeneration() || clientToasted(reply)) return
-    showToast({ title: error.value, icon: 'none', duration: TOAST_MS })
+    if (options.quiet || generation !== getLoginGeneration()) return
+    sayUnlessToasted(reply, options.failureText ?? LIST_FAILED_TEXT, { duration: TOAST_MS })
   }
 
   async function load(page: number, fresh: boolean): Promise<boolean> {

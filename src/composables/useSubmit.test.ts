@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import type { HttpResult } from '@/platform'
+import { showToast, type HttpResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
 import { http } from '@/utils/request'
 import { NO_REPLY_TEXT } from '@/utils/envelope'
@@ -68,6 +68,14 @@ describe('useSubmit', () => {
     await flushPromises()
     expect(titles()).toEqual(said)
     expect(onFailure).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a failure to the page when quiet', async () => {
+    const s = setUp({ quiet: true, onFailure: () => showToast({ title: '页面的话', icon: 'none' }) })
+    void s.submit()
+    answer(api(false))
+    await flushPromises()
+    expect(titles()).toEqual(['页面的话'])
   })
 
   it('says nothing for a failure that lands after the login it was sent under has ended', async () => {

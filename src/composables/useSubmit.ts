@@ -27,6 +27,8 @@ export interface SubmitOptions<A extends unknown[], R extends AnyReply> {
   isSuccess?: (reply: R) => boolean
   /** Said when a failed reply carries no message of its own. */
   failureText?: string
+  /** Says nothing of a failed reply itself: the page's `onFailure` speaks for it. */
+  quiet?: boolean
   /** How long the failure toast stays (default 1500 ms). */
   toastMs?: number
   /** Shows the loading indicator while the request runs: true without text, or the text to show. */
@@ -125,6 +127,7 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
 
   /** Says why a reply failed, unless the client has said it. */
   function sayFailure(reply: R | undefined) {
+    if (options.quiet) return
     sayUnlessToasted(reply, failureText, { duration, envelope: options.envelope })
   }
 

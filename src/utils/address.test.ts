@@ -1,15 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegionNode } from '@/components/m-city/types'
 import type { HttpResult } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
 import { useDoubles } from '@/platform/testing'
 import {
   addressFormUrl,
   defaultRecord,
-  makeDefaultAddress,
   regionChoice,
   regionNamesOf,
-  removeAddress,
   toAddressRow,
+  useAddressChanges,
 } from './address'
 
 const entry = (id: string, localName: string, center: string) => ({ id, localName, center })
@@ -147,7 +147,10 @@ describe('deleting and setting the default say success only on success', () => {
   ])('delete answered $reply.statusCode success=$deleted', async ({ reply, deleted, toast }) => {
     const d = useDoubles()
     d.http.reply(() => reply)
-    expect(await removeAddress('A1')).toBe(deleted)
+    const reload = vi.fn(async () => {})
+    await useAddressChanges('book', reload).remove('A1')
+    // the list is read again either way
+    expect(reload).toHaveBeenCalledTimes(1)
     expect(d.ui.toasts.at(-1)).toMatchObject(toast)
     expect(d.ui.toasts.some((t) => t.title === '删除成功')).toBe(deleted)
     // one message, never the client's replaced by a copy
@@ -160,8 +163,32 @@ describe('deleting and setting the default say success only on success', () => {
   ])('default answered success=$set', async ({ reply, set }) => {
     const d = useDoubles()
     d.http.reply(() => reply)
-    expect(await makeDefaultAddress(row, 'book')).toBe(set)
+    const reload = vi.fn(async () => {})
+    await useAddressChanges('book', reload).setDefault(row)
+    expect(reload).toHaveBeenCalledTimes(1)
     expect(d.ui.toasts.some((t) => t.title === '设置默认地址成功')).toBe(set)
     if (!set) expect(d.ui.toasts.at(-1)?.title).toBe('收货地址不存在')
+  })
+
+  it('one change at a time: taps while one is on its way, or its reload, send nothing', async () => {
+    const d = useDoubles()
+    const answers: Array<(r: HttpResult) => void> = []
+    d.http.reply(() => new Promise<HttpResult>((resolve) => answers.push(resolve)))
+    let reloaded!: () => void
+    const changes = useAddressChanges('book', () => new Promise<void>((resolve) => (reloaded = resolve)))
+    void changes.remove('A1')
+    void changes.remove('A1')
+    void changes.setDefault(row)
+    expect(d.http.requests).toHaveLength(1)
+    expect(changes.busy.value).toBe(true)
+    answers[0](accepted)
+    await flushPromises()
+    void changes.setDefault(row)
+    expect(d.http.requests).toHaveLength(1)
+    reloaded()
+    await flushPromises()
+    expect(changes.busy.value).toBe(false)
+    void changes.setDefault(row)
+    expect(d.http.requests.map((r) => r.method)).toEqual(['DELETE', 'PUT'])
   })
 })

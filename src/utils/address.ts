@@ -1,12 +1,12 @@
 // Consignee-address records as the address book, the address chooser and the address form hold them: the
 // rows of a list load, the record the default switch sends back, and the region fields of a picker choice.
-import { toRaw } from 'vue'
+import { computed, toRaw, type ComputedRef } from 'vue'
 import { deleteAddress, editAddress, getAddressList } from '@/api/addressApi'
 import type { MemberAddress } from '@/api/types'
 import type { RegionNode } from '@/components/m-city/types'
-import { clientToasted } from '@/composables/useSubmit'
+import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { apiMessage, apiResult, isApiSuccess, type AnyReply } from '@/utils/envelope'
+import { apiResult } from '@/utils/envelope'
 import { filled, type FieldCheck } from '@/utils/formCheck'
 import { pageUrl } from '@/utils/pageUrl'
 
@@ -78,38 +78,50 @@ export async function loadAddressRows(): Promise<AddressRow[] | undefined> {
   }
 }
 
-function sayFailure(reply: AnyReply, duration: number): void {
-  showToast({ title: apiMessage(reply, FAILED_TEXT), icon: 'none', duration })
+export interface AddressChanges {
+  /** A deletion or default switch is on its way (through the reload that follows it). */
+  busy: ComputedRef<boolean>
+  /**
+   * Makes a row the default (an address that already is the default is sent again). Success is said only on
+   * `success`; a refusal's message is the client's (or a plain failure text when it said nothing).
+   */
+  setDefault: (row: MemberAddress) => Promise<unknown>
+  /**
+   * Deletes an address. Success is said only on `success`; a refusal's message is the client's, or shows
+   * for 2000 ms where the client said nothing (another HTTP status).
+   */
+  remove: (id: string) => Promise<unknown>
 }
 
 /**
- * Deletes an address. Success is said only for a reply whose envelope has `success`; a refusal's message
- * is the client's, or this shows it for 2000 ms where the client said nothing (another HTTP status). Answers whether it was deleted; the caller reloads either way.
+ * The deletion and the default switch of an address list: one change at a time, a tap meanwhile sends
+ * nothing; the list is read again after each, whatever its reply.
  */
-export async function removeAddress(id: string): Promise<boolean> {
-  const reply = await deleteAddress(id)
-  if (isApiSuccess(reply)) {
-    showToast({ title: DELETE_DONE_TEXT, icon: 'success', duration: 1500 })
-    return true
+export function useAddressChanges(from: 'book' | 'chooser', reload: () => Promise<unknown>): AddressChanges {
+  const defaulting = useSubmit((row: MemberAddress) => editAddress(defaultRecord(row, from)), {
+    failureText: FAILED_TEXT,
+    check: (): boolean => !removing.loading.value,
+    onSuccess: async () => {
+      showToast({ title: DEFAULT_DONE_TEXT, icon: 'success', duration: 1500 })
+      await reload()
+    },
+    onFailure: reload,
+  })
+  const removing = useSubmit((id: string) => deleteAddress(id), {
+    failureText: FAILED_TEXT,
+    toastMs: DELETE_FAILED_MS,
+    check: (): boolean => !defaulting.loading.value,
+    onSuccess: async () => {
+      showToast({ title: DELETE_DONE_TEXT, icon: 'success', duration: 1500 })
+      await reload()
+    },
+    onFailure: reload,
+  })
+  return {
+    busy: computed(() => defaulting.loading.value || removing.loading.value),
+    setDefault: defaulting.submit,
+    remove: removing.submit,
   }
-  // The client has shown a refusal's message already; a second toast of it would only flicker.
-  if (!clientToasted(reply)) sayFailure(reply, DELETE_FAILED_MS)
-  return false
-}
-
-/**
- * Makes a row the default (an address that already is the default is sent again). Success is said only on
- * `success`; a refusal's message is the client's (or a plain failure text when it said nothing). Answers
- * whether it was set; the caller reloads either way.
- */
-export async function makeDefaultAddress(row: MemberAddress, from: 'book' | 'chooser'): Promise<boolean> {
-  const reply = await editAddress(defaultRecord(row, from))
-  if (isApiSuccess(reply)) {
-    showToast({ title: DEFAULT_DONE_TEXT, icon: 'success', duration: 1500 })
-    return true
-  }
-  if (!clientToasted(reply)) sayFailure(reply, 1500)
-  return false
 }
 
 /** The address form's route: to edit an address with its id, or to add one; the chooser passes its `way`. */

@@ -159,6 +159,29 @@ describe('invoice form', () => {
     },
   )
 
+  it.each([
+    ['an add', [], '新增发票成功!', 'POST'],
+    ['an update', [special], '更新发票成功!', 'PUT'],
+  ])('a double tap on 确定 sends %s once', async (_case, held, said, method) => {
+    titles = [...held]
+    let answer!: (r: HttpResult) => void
+    saveReply = () => new Promise<HttpResult>((resolve) => (answer = resolve)) as never
+    const f = await open()
+    await f.fill({ receiptTitle: '华康大药房', taxpayerId: '91110105MA01A2B3C4' })
+    await f.fill({ registerAddress: '建国路88号', registerPhone: '010-65880000' })
+    await f.fill({ bank: '工商银行', subBank: '建国门支行', bankNo: '0200001' })
+    const button = f.w.find('[data-test="invoice-confirm"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(saves().map((r) => r.method)).toEqual([method])
+    answer(envelope(null))
+    await flushPromises()
+    expect(toastTitles().filter((t) => t === said)).toHaveLength(1)
+    await f.confirm()
+    expect(saves()).toHaveLength(2)
+  })
+
   it('a failed add says so and hands nothing over', async () => {
     saveReply = () => envelope(null, false)
     const f = await open(1)

@@ -33,6 +33,9 @@ let gates: Array<() => void>
 let totalOver: number | undefined
 /** How many coming page requests the server refuses. */
 let refuse: number
+/** Removals wait for this; `refusedRemoval` makes the server refuse them. */
+let removalGate: Promise<void> | undefined
+let refusedRemoval: boolean
 
 beforeEach(() => {
   d = useDoubles()
@@ -41,10 +44,14 @@ beforeEach(() => {
   gates = []
   totalOver = undefined
   refuse = 0
+  removalGate = undefined
+  refusedRemoval = false
   d.http.reply(async (req: HttpRequest): Promise<HttpResult> => {
     const { path, query } = partsOf(req)
     const del = path.match(/^\/member\/collection\/(GOODS|STORE)\/(.+)$/)
     if (req.method === 'DELETE' && del) {
+      await removalGate
+      if (refusedRemoval) return envelope(null, false, '收藏记录不存在')
       if (del[1] === 'GOODS') held.GOODS = held.GOODS.filter((g) => g.skuId !== del[2])
       else held.store = held.store.filter((s) => s.storeId !== del[2])
       return envelope(true)
@@ -157,6 +164,25 @@ describe('favourites', () => {
     expect(m.names(0)).toEqual(range(10, (n) => '商品' + n))
     expect(m.tabTitles()).toEqual(['商品(13)', '店铺(2)'])
     expect(m.names(1)).toEqual(['自营 店铺1', '店铺2'])
+  })
+
+  it('a double tap on 取消 removes once; a refused removal (HTTP 200) reloads nothing', async () => {
+    held.GOODS = range(3, goods)
+    const m = await open()
+    let release!: () => void
+    removalGate = new Promise((go) => (release = go))
+    void m.cancel(0, 0)
+    void m.cancel(0, 0)
+    await flushPromises()
+    expect(d.http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(m.names(0)).toEqual(['商品2', '商品3'])
+    refusedRemoval = true
+    const before = asked().length
+    await m.cancel(0, 0)
+    expect(asked()).toHaveLength(before)
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['收藏记录不存在'])
   })
 
   it('a page still on its way when a removal reloads never lands in the list', async () => {

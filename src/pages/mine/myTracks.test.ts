@@ -92,6 +92,17 @@ describe('browsing history', () => {
     expect(m.names()).not.toContain('商品12')
   })
 
+  it('a double tap on 删除 removes once', async () => {
+    held = range(3)
+    const m = await open()
+    const row = m.p.wrapper.findAll('[data-test="track-delete"]')[0]
+    await row.trigger('click')
+    await row.trigger('click')
+    await flushPromises()
+    expect(d.http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    expect(m.names()).toEqual(['商品2', '商品3'])
+  })
+
   it('a refused removal keeps the list and says the server message once', async () => {
     held = range(3)
     const m = await open()

@@ -80,6 +80,21 @@ describe('distribution goods', () => {
     expect(m.names(false)).toEqual(['商品3'])
   })
 
+  it('a double tap on 立即选取 chooses once, and a refusal is said once', async () => {
+    const m = await open()
+    await m.w.find('[data-test="dist-tab-false"]').trigger('click')
+    const choose = m.w.findAll('[data-test="dist-choose"]')[0]
+    await choose.trigger('click')
+    await choose.trigger('click')
+    await flushPromises()
+    expect(d.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
+    expect(m.names(true)).toEqual(['商品1', '商品2'])
+    d.http.reply(() => ({ statusCode: 500, data: 'Bad Gateway', header: {} }))
+    await m.w.findAll('[data-test="dist-choose"]')[0].trigger('click')
+    await flushPromises()
+    expect(d.ui.toasts.at(-1)).toMatchObject({ title: '选取失败', icon: 'none' })
+  })
+
   it('removes a chosen goods item only after the confirmation', async () => {
     chosen = ['S1', 'S2']
     const m = await open()
