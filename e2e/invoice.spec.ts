@@ -54,12 +54,17 @@ test('a double tap on "确定" saves the title once', async ({ page, control }) 
     .result.records
   const shown = records.filter((r) => r.receiptType === 'SPECIAL_INVOICE').at(-1)!
   await expect(page.locator('input[name="registerAddress"]')).toHaveValue(shown.registerAddress)
-  // only the first save is held: a second one sent meanwhile would be answered, and logged, before it
   const path = `/buyer/wallet/receipt/${shown.id}`
-  await control.delay(path, 500, { method: 'PUT', times: 1 })
-  const since = (await control.log()).at(-1)?.seq ?? 0
-  await page.locator('[data-test="invoice-confirm"]').dblclick()
+  await control.delay(path, 500, { method: 'PUT' })
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') saves.push(new URL(r.url()).pathname)
+  })
+  // two taps in one go, before the loading mask could cover the button
+  await page.locator('[data-test="invoice-confirm"]').evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
   await expect(page.getByText('更新发票成功!')).toBeVisible()
-  const sent = (await control.log({ path: '/buyer/wallet/receipt', since })).filter((e) => e.method !== 'GET')
-  expect(sent.map((e) => `${e.method} ${e.path}`)).toEqual([`PUT ${path}`])
+  expect(saves).toEqual([path])
 })
