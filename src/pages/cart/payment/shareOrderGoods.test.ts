@@ -185,17 +185,17 @@ describe('group-buy share page: the viewer cases', () => {
   it('shows the promotion price, or the price when the promotion price is 0', async () => {
     group = groupReply([m('', 'm1', 2)], endIn(DAY), { promotionPrice: 0 })
     const p = await open(QUERY, 'm1')
-    expect(text(p, 'group-price')).toBe('￥128.00')
+    expect(text(p, 'goods-row-price')).toBe('￥128.00')
     group = groupReply([m('', 'm1', 2)], endIn(DAY))
     const q = await open(QUERY, 'm1')
-    expect(text(q, 'group-price')).toBe('￥99.50')
+    expect(text(q, 'goods-row-price')).toBe('￥99.50')
   })
 
   it('draws server names as text', async () => {
     const evil = '<img src=x onerror="window.__x=1">'
     group = groupReply([m('', 'm1', 2, evil)], endIn(DAY), { goodsName: evil })
     const p = await open(QUERY, 'm1')
-    expect(text(p, 'group-goods-name')).toBe(evil)
+    expect(text(p, 'goods-row-title')).toBe(evil)
     expect(p.wrapper.text()).toContain(evil)
     expect(p.wrapper.find('img[src="x"]').exists()).toBe(false)
   })
