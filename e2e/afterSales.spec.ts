@@ -30,7 +30,7 @@ test('the orders open to after-sales show each line its notes and buttons, and t
   await openFromMine(page)
   const paid = row(page, 'O-AS-8101')
   await expect(paid.locator('[data-test="after-apply"]')).toHaveCount(1)
-  await expect(paid.locator('[data-test="after-line-price"]')).toHaveText('￥148.00')
+  await expect(paid.locator('[data-test="goods-row-price"]')).toHaveText('￥148.00')
   await expect(paid.locator('[data-test="after-total"]')).toHaveText('订单总金额:￥148.00')
 
   const mixed = row(page, 'O-AS-8102')
@@ -39,7 +39,7 @@ test('the orders open to after-sales show each line its notes and buttons, and t
     '该商品无法申请售后',
   ])
   await expect(mixed.locator('[data-test="after-apply"]')).toHaveCount(0)
-  await expect(mixed.locator('[data-test="after-line-price"]')).toHaveCount(0)
+  await expect(mixed.locator('[data-test="goods-row-price"]')).toHaveCount(0)
 
   // the free order: its not-applied line offers nothing, its partly handled line still may apply
   const free = row(page, 'O-AS-8103').locator('[data-test="after-line"]')

@@ -277,7 +277,7 @@ describe('the checkout', () => {
     serve({ '/trade/carts/checked': () => envelope(checkout({ cartList: [store] })) })
     const m = await open()
     await m.wrapper.get('.store-block__head').trigger('click')
-    await m.wrapper.get('.store-line__text').trigger('click')
+    await m.wrapper.get('.goods-row__text').trigger('click')
     expect(navigations()).toEqual([
       '/pages/product/shopPage?id=s%231',
       '/pages/product/goods?id=7%26x%3D1&goodsId=g7%26x%3D1',
@@ -419,7 +419,7 @@ describe('the checkout', () => {
     const m = await open()
     await m.wrapper.get('[data-test="address-box"]').trigger('click')
     await m.wrapper.get('.store-block__head').trigger('click')
-    await m.wrapper.get('.store-line__text').trigger('click')
+    await m.wrapper.get('.goods-row__text').trigger('click')
     expect(navigations()).toEqual([
       '/pages/mine/address/storeAddress?from=cart&way=CART&storeId=s%261',
       '/pages/product/shopPage?id=s%261',

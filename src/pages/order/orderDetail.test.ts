@@ -142,7 +142,7 @@ describe('what the detail shows', () => {
     const page = await open()
     const w = page.wrapper
     expect(w.get('[data-test="receiver"]').text()).toContain('138****0000')
-    expect(w.get('[data-test="line-title"]').text()).toBe('阿莫西林胶囊')
+    expect(w.get('[data-test="goods-row-title"]').text()).toBe('阿莫西林胶囊')
     expect(w.findAll('[data-test="spec"]').map((s) => s.text())).toEqual([
       '0.25g*24粒',
       '有效期至2027-06-30',

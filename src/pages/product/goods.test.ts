@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
@@ -279,7 +280,8 @@ describe('shows and the SKU popup', () => {
     vi.useFakeTimers()
     goodsOver = { promotionMap: { 'PINTUAN-7202': { id: '7202', requiredNum: 2, limitNum: 10 } } }
     const p = await open({ id: '202201', goodsId: '2022' })
-    const popup = () => p.wrapper.findComponent({ name: 'PopupGoods' }).vm as any
+    // the mode the page gives its SKU popup
+    const popup = () => p.wrapper.findComponent({ name: 'PopupGoods' }).props() as Record<string, unknown>
     return { p, popup }
   }
 
@@ -292,20 +294,24 @@ describe('shows and the SKU popup', () => {
     expect(text(p, '[data-test="buy-group"]')).toContain('拼团价格')
     expect(popup().buyType).toBe('')
     vi.advanceTimersByTime(99)
+    await nextTick()
     expect(popup().buyType).toBe('')
     vi.advanceTimersByTime(1)
+    await nextTick()
     expect(popup().buyType).toBe('PINTUAN')
   })
 
   it('a SKU without promotions after group goods: the buy type empties at once', async () => {
     const { p, popup } = await groupPage()
     vi.advanceTimersByTime(100)
+    await nextTick()
     goodsOver = {}
     p.vm.selectSku({ skuId: '202202', goodsId: '2022' })
     await flushPromises()
     expect(p.vm.isGroup).toBe(false)
     expect(popup().buyType).toBe('')
     vi.advanceTimersByTime(200)
+    await nextTick()
     expect(popup().buyType).toBe('')
     expect(p.wrapper.find('[data-test="price-line"]').exists()).toBe(true)
   })
@@ -316,6 +322,7 @@ describe('shows and the SKU popup', () => {
   ])('"%s" after joining a group carries no group record', async (_name, button, buyType) => {
     const { p, popup } = await groupPage()
     vi.advanceTimersByTime(100)
+    await nextTick()
     p.vm.toAssembleBuyNow(group)
     await flushPromises()
     expect(popup().parentOrder).toEqual(group)
@@ -327,10 +334,28 @@ describe('shows and the SKU popup', () => {
     expect(p.vm.buyMask).toBe(true)
   })
 
+  it('a later show builds the popup anew for the goods loaded, without the group joined before', async () => {
+    const { p, popup } = await groupPage()
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    p.vm.toAssembleBuyNow(group)
+    await flushPromises()
+    expect(popup().parentOrder).toEqual(group)
+    await p.hide()
+    await p.show()
+    expect(popup().parentOrder).toBe('')
+    expect(popup().buyType).toBe('')
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(popup().buyType).toBe('PINTUAN')
+    expect(popup().parentOrder).toBe('')
+  })
+
   it('"单独购买" tapped before the 100 ms have passed stays a single purchase', async () => {
     const { p, popup } = await groupPage()
     await p.wrapper.find('[data-test="buy-single"]').trigger('click')
     vi.advanceTimersByTime(200)
+    await nextTick()
     expect(popup().buyType).toBe('')
   })
 

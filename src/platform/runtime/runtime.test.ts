@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import PageStack from './PageStack.vue'
 import PagePlaceholder from './PagePlaceholder.vue'
 import { resetRuntime, settleNavigation, usePageComponents } from './testing'
@@ -10,7 +11,8 @@ import { rt } from './core'
 let wrapper: VueWrapper
 async function start(): Promise<void> {
   history.replaceState(null, '', '/')
-  wrapper = mount(PageStack, { attachTo: document.body })
+  // the app installs its store before the pages are drawn; the real pages behind the routes read it
+  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia()] } })
   await settleNavigation()
 }
 
