@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
@@ -74,12 +74,15 @@ afterEach(() => {
 
 describe('cashier load', () => {
   it('asks once for the trade and shows the amount, the time left and the rows in the server order', async () => {
+    // The clock stands still, so the time left reads the same however long the machine takes.
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    onTestFinished(() => void vi.useRealTimers())
     const { d, page } = await open({ query: { trade_sn: 'T1', storeId: '1001', storeList: '1001' } })
     expect(requests(d, '/payment/cashier/tradeDetail').map(params)).toEqual([
       { sn: 'T1', orderType: 'TRADE', clientType: 'APP' },
     ])
     expect(page.wrapper.find('[data-test="pay-price"]').text()).toBe('¥338.50')
-    expect(page.wrapper.find('[data-test="countdown"]').text()).toMatch(/^01:02:0[23]$/)
+    expect(page.wrapper.find('[data-test="countdown"]').text()).toBe('01:02:03')
     expect(page.wrapper.findAll('[data-test="pay-label"]').map((l) => l.text())).toEqual([
       '钱包支付 (当前余额：¥2680.50)',
       '支付宝',
