@@ -343,6 +343,21 @@ describe('receipt and pay', () => {
     expect(listAsks()).toEqual(['WAIT_ROG:1', 'WAIT_ROG:1'])
   })
 
+  it.each([
+    ['HTTP 200 with success false and code 200', { success: false, code: 200, message: '收货失败' }, '收货失败'],
+    ['HTTP 200 with code 200 but no success', { code: 200, message: '' }, '操作失败，请稍后重试'],
+    ['an empty HTTP 200 body', '', '操作失败，请稍后重试'],
+  ])('%s is no confirmed receipt: it says so once and keeps the tab', async (_case, body, said) => {
+    held.WAIT_ROG = [order(1, { orderStatus: 'DELIVERED', allowOperationVO: { ...flags, rog: true } })]
+    answers['/order/order/receiving/'] = () => ({ statusCode: 200, data: body, header: {} })
+    const o = await open('3')
+    await o.tap('O1', 'rog')
+    expect(sentTo('/order/order/receiving/')).toHaveLength(1)
+    expect(toasts()).toEqual([said])
+    expect(listAsks()).toEqual(['WAIT_ROG:1'])
+    expect(o.sns(3)).toEqual(['O1'])
+  })
+
   it('opens the cashier at most once in 3000 ms', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     held.WAIT_PAY = [unpaid(1)]
