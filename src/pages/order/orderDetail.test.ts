@@ -330,12 +330,15 @@ describe('cancel from the detail', () => {
 })
 
 describe('back', () => {
-  it('the back key and the arrow land on the mine tab; a back by code goes back', async () => {
+  it('the device key and the title bar arrow both land on the mine tab', async () => {
     serve(detail())
     const page = await open()
     expect(await page.backPress('backbutton')).toBe(true)
-    expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
-    expect(await page.backPress('navigateBack')).toBe(false)
-    expect(d.argsOf('router', 'switchTab')).toHaveLength(1)
+    expect(await page.backPress('navigateBack')).toBe(true)
+    expect(d.argsOf('router', 'switchTab')).toEqual([
+      [{ url: '/pages/tabbar/user/mine' }],
+      [{ url: '/pages/tabbar/user/mine' }],
+    ])
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
   })
 })
