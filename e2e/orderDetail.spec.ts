@@ -95,7 +95,7 @@ test('查看物流 lists every trace in order with the pin on the last', async (
   }
   await expect(tracking.locator('[data-test="pin"]')).toHaveCount(1)
   await expect(rows.last().locator('[data-test="pin"]')).toBeVisible()
-  await expect(tracking.locator('[data-test="shipper"]')).toHaveText('承运商: 顺丰速运')
+  await expect(tracking.locator('[data-test="shipper"]')).toHaveText('承运商: 澄风速运')
 })
 
 test('opened over the home tab, the title bar arrow and the device back of the detail and the tracking page lead to the mine tab', async ({
