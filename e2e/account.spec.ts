@@ -2,7 +2,7 @@
 // the profile's nickname and avatar saved with the city's ids unchanged, feedback with a picture, and the
 // help articles, titled at once and never running what their HTML carries.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, solveCaptcha } from './fixtures'
+import { test, expect, seedDemoLogin, seedLogin, solveCaptcha } from './fixtures'
 
 const CENTRE = '[data-route="pages/mine/set/securityCenter/securityCenter"]'
 const EDIT = '[data-route="pages/mine/set/securityCenter/editPassword"]'
@@ -91,6 +91,29 @@ test('the profile saves a nickname and an avatar and keeps the city, shown on th
     region: ['北京市', '北京市', '朝阳区'],
     regionId: ['110000', '110100', '110105'],
   })
+})
+
+test('the kangning account keeps its stored sex of 2 through a save and no choice is marked', async ({
+  page,
+  control,
+}) => {
+  const signIn = await seedLogin(page, control, 'kangning')
+  expect(signIn.user.sex).toBe(2)
+  await page.goto('/#/pages/tabbar/user/mine')
+  const mine = page.locator(MINE)
+  await mine.locator('[data-test="member-card"]').click()
+  const profile = page.locator(PROFILE)
+  await expect(profile).toHaveAttribute('data-active', 'true')
+  await expect(profile.locator('[data-test="nick"] input')).toHaveValue(String(signIn.user.nickName))
+  const choices = profile.locator('[data-test="sex"] [role="radio"]')
+  await expect(choices).toHaveCount(2)
+  await expect(profile.locator('[data-test="sex"] [role="radio"][aria-checked="true"]')).toHaveCount(0)
+  await profile.locator('[data-test="nick"] input').fill('诊所新名')
+  await profile.locator('[data-test="save"]').click()
+
+  await expect(mine).toHaveAttribute('data-active', 'true')
+  expect(await control.log({ path: '/buyer/passport/member/editOwn' })).toHaveLength(1)
+  expect(await stored(page, 'user_info_obj')).toMatchObject({ nickName: '诊所新名', sex: 2 })
 })
 
 test('feedback with a picture: a wrong mobile is refused, the corrected one sent once', async ({

@@ -172,7 +172,7 @@ test('bill period: two stores are sent to the order list; one store pays through
   await row(page, 'BILLPERIOD').click()
   const popup = page.locator('[data-test="bill-popup"]')
   await expect(popup).toContainText('买方:')
-  await expect(popup).toContainText('卖方:国药控股北京医药旗舰店')
+  await expect(popup).toContainText('卖方:澄岳医药北京旗舰店')
   await expect(popup.locator('[data-test="bill-balance"]')).toHaveText('账期余额:38000 元')
   await page.waitForTimeout(400) // the popup's opening animation, for the picture
   await page.screenshot({ path: 'test-results/q1-shots/bill-popup.png' })

@@ -6,12 +6,12 @@ import { expect, seedDemoLogin, test } from './fixtures'
 const CHECKOUT = '/#/pages/order/fillorder?way=CART&addr=&parentOrder=%22%22'
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 const couponRow = (page: Page) => pageOf(page, 'pages/order/fillorder').locator('[data-test="coupon-row"]')
-/** The picker's card of the demo's "国药控股满500减50". */
+/** The picker's card of the demo's "澄岳医药满500减50". */
 const storeCoupon = (page: Page) =>
   pageOf(page, 'pages/cart/coupon/index')
     .locator('[data-test="coupon-card"]')
     .filter({ hasText: '满500.00元可用' })
-    .filter({ hasText: '国药控股北京医药旗舰店店铺' })
+    .filter({ hasText: '澄岳医药北京旗舰店店铺' })
 
 test('a store coupon applied in the picker shows as the checkout deduction and is withdrawn again', async ({
   page,

@@ -103,10 +103,16 @@ export interface SignIn {
  * Signs the demo member in on the sandbox and hands the page its stored login before the app starts, as a
  * finished sign-in would have left it. Only the first load of the page is seeded; reloads keep what the app stored.
  */
-export async function seedDemoLogin(page: Page, control: Control): Promise<SignIn> {
-  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
+export function seedDemoLogin(page: Page, control: Control): Promise<SignIn> {
+  return seedLogin(page, control, 'demo')
+}
+
+/** The same for another seeded account. */
+export async function seedLogin(page: Page, control: Control, username: string): Promise<SignIn> {
+  const signIn = await control.call<SignIn>('POST', 'session/signin', { username })
   await page.addInitScript((s) => {
-    if (sessionStorage.getItem('e2e-seeded')) return
+    // only the app's own window: a web view's frame runs sandboxed, without the app's storage
+    if (window !== window.top || sessionStorage.getItem('e2e-seeded')) return
     sessionStorage.setItem('e2e-seeded', '1')
     localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
     localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))

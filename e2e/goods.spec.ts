@@ -33,7 +33,7 @@ test('an opening asks the goods, the store, the cart count, six recommended good
   control,
 }) => {
   const goods = await openGoods(page, control, '200101', '2001')
-  await expect(goods.locator('[data-test="store-name"]')).toHaveText('国药控股北京医药旗舰店')
+  await expect(goods.locator('[data-test="store-name"]')).toHaveText('澄岳医药北京旗舰店')
   const log = await control.log({ path: '/buyer/' })
   const calls = log.map((e) => `${e.method} ${e.path}`)
   expect(calls).toEqual(

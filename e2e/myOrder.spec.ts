@@ -145,3 +145,39 @@ test('全部 pages to its second page and then ends', async ({ page, control }) 
   const pages = (await control.log({ path: '/buyer/order/order/list' })).map((e) => e.query.pageNumber)
   expect(pages).toEqual(['1', '2'])
 })
+
+test('a swipe of the panes makes the next tab current; two quick taps on the tab bar end on the last one, each loaded once', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await openList(page, 1)
+  await expect(cards(page, 1)).toHaveCount(2)
+  const box = (await pane(page, 1).boundingBox())!
+  const y = box.y + 120
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
+  for (let x = 300; x >= 60; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('待发货')
+  await expect(pane(page, 2).locator('[data-test="order-card"], [data-test="order-empty"]').first()).toBeVisible()
+
+  // the second tap once the first one is drawn, but before the swiper has moved (it moves two frames later)
+  await page.locator(`${ORDERS} .van-tab`).evaluateAll(async (tabs: HTMLElement[]) => {
+    tabs[3].click()
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    tabs[4].click()
+  })
+  await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('已完成')
+  await expect(cards(page, 4).first()).toBeVisible()
+  // the tab bar's swiper reports its moves within two frames: let four pass
+  await page.evaluate(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((go) => requestAnimationFrame(go))
+  })
+  await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('已完成')
+  const tags = (await control.log({ path: '/buyer/order/order/list' })).map((e) => e.query.tag)
+  expect(tags).toEqual(['WAIT_PAY', 'WAIT_SHIP', 'WAIT_ROG', 'COMPLETE'])
+})

@@ -1,6 +1,7 @@
 // The order detail and the parcel tracking page over the sandbox: the demo member's delivered order (its
 // last trace, the masked receiver, the confirmed receipt and the reloaded state), its tracking time line, the
-// pick-up order with its point and voucher code, copying the order number and the back key.
+// pick-up order with its point and voucher code, copying the order number, and the back key and title bar
+// arrow of both pages.
 import type { Page } from '@playwright/test'
 import { signatureFor } from '../sandbox/auth'
 import { expect, seedDemoLogin, test, type Control, type SignIn } from './fixtures'
@@ -94,7 +95,34 @@ test('查看物流 lists every trace in order with the pin on the last', async (
   }
   await expect(tracking.locator('[data-test="pin"]')).toHaveCount(1)
   await expect(rows.last().locator('[data-test="pin"]')).toBeVisible()
-  await expect(tracking.locator('[data-test="shipper"]')).toHaveText('承运商: 顺丰速运')
+  await expect(tracking.locator('[data-test="shipper"]')).toHaveText('承运商: 澄风速运')
+})
+
+test('opened over the home tab, the title bar arrow and the device back of the detail and the tracking page lead to the mine tab', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const s = await seeded(page, control, sandboxUrl)
+  const opened = [
+    { route: `pages/order/orderDetail?sn=${s.delivered.sn}`, shown: `${DETAIL} [data-test="order-detail"]` },
+    {
+      route: `pages/mine/msgTips/packageMsg/logisticsDetail?order_sn=${s.delivered.sn}`,
+      shown: `${TRACKING} [data-test="trace"]`,
+    },
+  ]
+  for (const { route, shown } of opened) {
+    for (const press of ['arrow', 'device'] as const) {
+      await page.goto('/#/pages/tabbar/home/home')
+      await expect(page.locator(HOME)).toHaveAttribute('data-active', 'true')
+      await page.evaluate((r) => (location.hash = `#/${r}`), route)
+      await expect(page.locator(shown).first()).toBeVisible()
+      if (press === 'arrow') await page.locator('[data-test="nav-back"]').click()
+      else await page.goBack()
+      await expect(page.locator(MINE), `${route} ${press}`).toHaveAttribute('data-active', 'true')
+      await expect(page).toHaveURL(/#\/pages\/tabbar\/user\/mine$/)
+    }
+  }
 })
 
 test('the pick-up order shows its point and voucher code and asks no tracking; 复制 copies the order number', async ({

@@ -6,7 +6,7 @@ import { signatureFor } from '../sandbox/auth'
 import { expect, seedDemoLogin, test } from './fixtures'
 
 const ROUTE = '/#/pages/cart/payment/shareOrderGoods'
-// O-GROUP-9003: 仁和诊所 leads, 安康药房 joined, five wanted; goods 2028, SKU 202801.
+// O-GROUP-9003: 岫和诊所 leads, 安康药房 joined, five wanted; goods 2028, SKU 202801.
 const SEEDED = '?sn=O-GROUP-9003&sku=202801&goodsId=2028'
 
 const shown = (page: Page) =>
@@ -44,7 +44,7 @@ test('a seeded group: the tip, the countdown, the members with 团长, and 参�
   const members = view.locator('[data-test="group-member"]')
   await expect(members).toHaveCount(2)
   await expect(members.nth(0)).toContainText('团长')
-  await expect(members.nth(0)).toContainText('仁和诊所')
+  await expect(members.nth(0)).toContainText('岫和诊所')
   await expect(members.nth(1)).not.toContainText('团长')
   await expect(view.locator('[data-test="group-invite"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/v1/share-seeded.png' })

@@ -1,7 +1,7 @@
 // The order detail's and the tracking page's pure rules: the status block, a goods line's title and spec
 // lines, the tracking summary, the invoice row, the reply readers and where the buttons lead.
 import type { ExpressInfo, OrderDetail, OrderItem } from '@/api/types'
-import { bodyOf, type AnyReply } from '@/utils/envelope'
+import { bodyOf, isApiSuccess, type AnyReply } from '@/utils/envelope'
 import { pageUrl } from '@/utils/pageUrl'
 
 export const MINE_TAB = '/pages/tabbar/user/mine'
@@ -115,6 +115,12 @@ export function reasonsOf(reply: AnyReply): string[] | undefined {
 export function orderCallDone(reply: AnyReply): boolean {
   const status = (reply as { statusCode?: number } | null | undefined)?.statusCode
   return status === 200 && bodyOf(reply)?.success !== false
+}
+
+/** A confirmed receipt: HTTP 200 and a body whose `success` is true; a bare code 200 or an empty body is none. */
+export function receiptConfirmed(reply: AnyReply): boolean {
+  const status = (reply as { statusCode?: number } | null | undefined)?.statusCode
+  return status === 200 && isApiSuccess(reply)
 }
 
 export const complainUrl = (sn: unknown, item: Partial<OrderItem>) =>

@@ -223,23 +223,40 @@ describe('confirm receipt', () => {
   })
 
   it.each([
-    ['HTTP 200 with success', ok(true), true],
-    ['HTTP 200 without success', { statusCode: 200, data: { code: 200, message: '' }, header: {} }, true],
+    ['HTTP 200 with success', ok(true), true, '已确认收货'],
+    [
+      'HTTP 200 with code 200 but no success',
+      { statusCode: 200, data: { code: 200, message: '' }, header: {} },
+      false,
+      '操作失败，请稍后重试',
+    ],
+    ['an empty HTTP 200 body', { statusCode: 200, data: '', header: {} }, false, '操作失败，请稍后重试'],
     [
       'HTTP 200 with success false',
       { statusCode: 200, data: { success: false, message: '不能确认收货' }, header: {} },
       false,
+      '不能确认收货',
     ],
-    ['HTTP 400', { statusCode: 400, data: { success: false, message: '状态不对' }, header: {} }, false],
-    ['HTTP 500 saying success', { statusCode: 500, data: { success: true }, header: {} }, false],
-  ])('%s: done=%s', async (_case, reply, done) => {
+    [
+      'HTTP 400',
+      { statusCode: 400, data: { success: false, message: '状态不对' }, header: {} },
+      false,
+      '状态不对',
+    ],
+    [
+      'HTTP 500 saying success',
+      { statusCode: 500, data: { success: true }, header: {} },
+      false,
+      '操作失败，请稍后重试',
+    ],
+  ])('%s: the receipt counts only with success', async (_case, reply, done, said) => {
     serve(detail(), undefined, reply as HttpResult)
     const page = await open()
     await page.wrapper.get('[data-test="receive"]').trigger('click')
     await flushPromises()
     expect(d.ui.modals.map((m) => m.content)).toEqual(['是否确认收货?'])
     expect(sent('/order/order/receiving/')).toHaveLength(1)
-    expect(d.ui.toasts.some((t) => t.title === '已确认收货')).toBe(done)
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([said])
     // The detail is asked again only after a receipt that went through, with its tracking.
     expect(sent('/order/order/detail/')).toHaveLength(done ? 2 : 1)
     expect(sent('/order/order/getTraces/')).toHaveLength(done ? 2 : 1)
@@ -313,12 +330,15 @@ describe('cancel from the detail', () => {
 })
 
 describe('back', () => {
-  it('the back key and the arrow land on the mine tab; a back by code goes back', async () => {
+  it('the device key and the title bar arrow both land on the mine tab', async () => {
     serve(detail())
     const page = await open()
     expect(await page.backPress('backbutton')).toBe(true)
-    expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
-    expect(await page.backPress('navigateBack')).toBe(false)
-    expect(d.argsOf('router', 'switchTab')).toHaveLength(1)
+    expect(await page.backPress('navigateBack')).toBe(true)
+    expect(d.argsOf('router', 'switchTab')).toEqual([
+      [{ url: '/pages/tabbar/user/mine' }],
+      [{ url: '/pages/tabbar/user/mine' }],
+    ])
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
   })
 })

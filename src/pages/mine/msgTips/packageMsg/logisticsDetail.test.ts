@@ -50,12 +50,15 @@ describe('tracking page', () => {
     expect(page.wrapper.text()).toContain('目前没有物流信息')
   })
 
-  it('opened without order_sn it asks nothing; the back key lands on the mine tab', async () => {
+  it('opened without order_sn it asks nothing; the back key and the arrow land on the mine tab', async () => {
     const page = await open({})
     expect(d.http.requests).toHaveLength(0)
     expect(page.wrapper.find('[data-test="trace"]').exists()).toBe(false)
     expect(await page.backPress('backbutton')).toBe(true)
-    expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
-    expect(await page.backPress('navigateBack')).toBe(false)
+    expect(await page.backPress('navigateBack')).toBe(true)
+    expect(d.argsOf('router', 'switchTab')).toEqual([
+      [{ url: '/pages/tabbar/user/mine' }],
+      [{ url: '/pages/tabbar/user/mine' }],
+    ])
   })
 })
