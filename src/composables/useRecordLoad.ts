@@ -7,7 +7,16 @@
 // switch, a sign-out), is dropped. The HTTP client already toasts the server's message of a refused call,
 // the network text when no reply came and the expired login; the load says only what the client left unsaid:
 // the network text for a server error or a body that is no envelope, or the fallback.
-import { computed, getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentScope,
+  onScopeDispose,
+  readonly,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import { showToast } from '@/platform'
 import { loadFailureText, type AnyReply } from '@/utils/envelope'
 import { clientToasted } from './useSubmit'
@@ -78,7 +87,8 @@ export function useRecordLoad<T, A extends unknown[] = [], R extends AnyReply = 
   function fail(reply: R | undefined) {
     error.value = loadFailureText(reply, failureText, options.envelope)
     status.value = 'error'
-    if (!options.quiet && !clientToasted(reply)) showToast({ title: error.value, icon: 'none', duration: TOAST_MS })
+    if (!options.quiet && !clientToasted(reply))
+      showToast({ title: error.value, icon: 'none', duration: TOAST_MS })
   }
 
   async function load(...args: A): Promise<boolean> {

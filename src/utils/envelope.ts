@@ -20,9 +20,7 @@ export interface TorvaneEnvelope<T = unknown> {
 
 /** What a client call resolves with; `errMsg` set means no reply came. */
 export type AnyReply =
-  | { data?: unknown; errMsg?: string; statusCode?: number; stale?: boolean }
-  | null
-  | undefined
+  { data?: unknown; errMsg?: string; statusCode?: number; stale?: boolean } | null | undefined
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -74,7 +72,11 @@ export function apiMessage(reply: AnyReply, fallback: string): string {
  * and for a body that is no envelope (an HTML error page, plain text); otherwise the server's message, or the
  * fallback when it has none.
  */
-export function loadFailureText(reply: AnyReply, fallback: string, envelope: 'api' | 'torvane' = 'api'): string {
+export function loadFailureText(
+  reply: AnyReply,
+  fallback: string,
+  envelope: 'api' | 'torvane' = 'api',
+): string {
   if (noReply(reply) || Number(reply!.statusCode) >= 500 || !bodyOf(reply)) return NO_REPLY_TEXT
   return envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback)
 }

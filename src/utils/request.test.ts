@@ -566,7 +566,11 @@ describe('replies of an ended login', () => {
     ['an HTTP 403, after a new sign-in, starts no refresh of that login', signInAnew, expired],
     ["a failure message of the old login's call is not shown", switchStore, stockOut],
     ["a success of the old login's call reaches no caller", switchStore, ok({ lines: ['old store'] })],
-    ["a missing reply of the old login's call is not spoken for", switchStore, { errMsg: 'request:fail timeout' }],
+    [
+      "a missing reply of the old login's call is not spoken for",
+      switchStore,
+      { errMsg: 'request:fail timeout' },
+    ],
   ])('%s', async (_what, meanwhile, late) => {
     signIn('a-at', 'a-rt')
     let answer!: () => void
