@@ -40,6 +40,8 @@ export interface RecordLoadOptions<T, A extends unknown[], R extends AnyReply> {
   read: (reply: R) => T | undefined
   /** Runs with each record read, before it counts as shown (a page that keeps the record in its own state). */
   apply?: (record: T, reply: R, ...args: A) => void
+  /** Runs after a failed load, once its message is on screen (not for a reply that no longer counts). */
+  onFailure?: (reply: R | undefined, ...args: A) => void
   /** Said when a failed reply carries no message of its own. Default "加载失败，请稍后重试". */
   failureText?: string
   /** Which envelope holds the server's message: the api one (`message`, the default) or the supply-demand one (`msg`). */
@@ -116,6 +118,7 @@ export function useRecordLoad<T, A extends unknown[] = [], R extends AnyReply = 
     }
     if (record === undefined) {
       fail(reply)
+      options.onFailure?.(reply, ...args)
       return false
     }
     data.value = record
