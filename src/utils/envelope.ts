@@ -68,6 +68,14 @@ export function apiMessage(reply: AnyReply, fallback: string): string {
 }
 
 /**
+ * True when the call got no answer of the service itself: no reply, a server error (HTTP 5xx) or a body that
+ * is no envelope (an HTML error page of a gateway, plain text). Trying again may well succeed.
+ */
+export function isTransportFailure(reply: AnyReply): boolean {
+  return noReply(reply) || Number(reply!.statusCode) >= 500 || !bodyOf(reply)
+}
+
+/**
  * Why a load failed, in the member's words: the network text when no reply came, for a server error (HTTP 5xx)
  * and for a body that is no envelope (an HTML error page, plain text); otherwise the server's message, or the
  * fallback when it has none.
@@ -77,7 +85,7 @@ export function loadFailureText(
   fallback: string,
   envelope: 'api' | 'torvane' = 'api',
 ): string {
-  if (noReply(reply) || Number(reply!.statusCode) >= 500 || !bodyOf(reply)) return NO_REPLY_TEXT
+  if (isTransportFailure(reply)) return NO_REPLY_TEXT
   return envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback)
 }
 
