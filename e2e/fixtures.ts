@@ -28,8 +28,15 @@ export interface Control {
   reset(): Promise<void>
   /** The next calls of `path` (no query string) answer `status` and `body`. */
   fail(path: string, options?: FailOptions): Promise<void>
-  /** Calls of `path` answer after `ms` (until reset, or `times` calls). */
-  delay(path: string, ms: number, options?: { method?: string; times?: number }): Promise<void>
+  /**
+   * Calls of `path` answer after `ms` (until reset, or `times` calls). With `hold: 'reply'` the answer is made
+   * when the call arrives and sent `ms` later: a reply on its way while the member goes on.
+   */
+  delay(
+    path: string,
+    ms: number,
+    options?: { method?: string; times?: number; hold?: 'call' | 'reply' },
+  ): Promise<void>
   /** Calls of `path` get no reply: the connection is closed ('destroy') or held open ('hang'). */
   drop(path: string, options?: { method?: string; times?: number; mode?: 'destroy' | 'hang' }): Promise<void>
   /** The access tokens issued so far answer HTTP 403 (with `refresh`, their refresh tokens fail too). */

@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { getCashierData, initiatePay } from '@/api/tradeApi'
 import type { CashierParams } from '@/api/types'
 import { clientToasted } from '@/composables/useSubmit'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { requestPayment } from '@/platform/payment'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
@@ -61,18 +62,26 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     ticker = setInterval(tick, 1000)
   }
 
-  async function cashierData() {
-    const reply = await getCashierData({ sn: sn.value, orderType: orderType.value, clientType: 'APP' })
-    if (!isApiSuccess(reply)) {
+  // The cashier record: the page shows the loading state until it is in, and a failure with a retry.
+  const cashierLoad = useRecordLoad<CashierParams>({
+    fetch: () => getCashierData({ sn: sn.value, orderType: orderType.value, clientType: 'APP' }),
+    read: (reply) => {
+      const record = isApiSuccess(reply) ? apiResult<CashierParams>(reply) : undefined
+      return record && typeof record === 'object' ? record : undefined
+    },
+    apply: (record) => {
+      cashierParams.value = record
+      payList.value = rowsOf(record.support)
+      walletValue.value = Number(record.walletValue) || 0
+      startCountdown(record.autoCancel)
+    },
+    onFailure: (reply) => {
       if (bodyOf(reply)?.code === CANT_PAY) setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500)
-      return
-    }
-    const record = apiResult<CashierParams>(reply)
-    if (!record || typeof record !== 'object') return
-    cashierParams.value = record
-    payList.value = rowsOf(record.support)
-    walletValue.value = Number(record.walletValue) || 0
-    startCountdown(record.autoCancel)
+    },
+  })
+
+  async function cashierData() {
+    await cashierLoad.load()
   }
 
   /** Starts the payment on the server; the successful reply, or undefined once the failure is said. */
@@ -132,6 +141,7 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     price,
     payable,
     takeQuery,
+    cashierLoad,
     cashierData,
     initiate,
     payInApp,

@@ -96,19 +96,35 @@ beforeEach(() => {
 })
 
 describe('a reply that cannot be shown', () => {
+  const NO_REPLY = '网络连接失败，请检查网络后重试'
   it.each([
-    ['HTTP 500', { statusCode: 500, data: { success: false, message: '服务繁忙' }, header: {} }],
-    ['success false', { statusCode: 200, data: { success: false, message: '订单不存在' }, header: {} }],
-    ['no order in the result', ok({ orderItems: [] })],
-    ['no reply', { errMsg: 'request:fail timeout' } as unknown as HttpResult],
-  ])('%s: the page stays empty and the loading indicator closes', async (_case, reply) => {
-    serve(reply)
-    const page = await open()
-    expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(false)
-    expect(page.wrapper.get('[data-test="order-detail-empty"]').text()).toBe('暂无订单')
-    expect(loadingCalls().map((c) => c.fn)).toEqual(['showLoading', 'hideLoading'])
-    expect(sent('/order/order/getTraces/')).toHaveLength(0)
-  })
+    ['HTTP 500', { statusCode: 500, data: { success: false, message: '服务繁忙' }, header: {} }, NO_REPLY],
+    ['a 502 HTML page', { statusCode: 502, data: '<html>502</html>', header: {} }, NO_REPLY],
+    [
+      'success false',
+      { statusCode: 200, data: { success: false, message: '订单不存在' }, header: {} },
+      '订单不存在',
+    ],
+    ['no order in the result', ok({ orderItems: [] }), '加载失败，请稍后重试'],
+    ['no reply', { errMsg: 'request:fail timeout' } as unknown as HttpResult, NO_REPLY],
+  ])(
+    '%s: says why with a retry, not 暂无订单, and the loading indicator closes',
+    async (_case, reply, said) => {
+      serve(reply)
+      const page = await open()
+      expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(false)
+      expect(page.wrapper.get('[data-test="order-detail-empty"]').text()).not.toContain('暂无订单')
+      expect(page.wrapper.get('[data-test="load-failed"]').text()).toContain(said)
+      expect(loadingCalls().map((c) => c.fn)).toEqual(['showLoading', 'hideLoading'])
+      expect(sent('/order/order/getTraces/')).toHaveLength(0)
+
+      serve(detail())
+      await page.wrapper.get('[data-test="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(true)
+      expect(sent('/order/order/getTraces/')).toHaveLength(1)
+    },
+  )
 
   it('opened without sn it asks nothing and stays empty', async () => {
     serve(detail())

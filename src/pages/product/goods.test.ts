@@ -194,6 +194,29 @@ describe('a failed load', () => {
     expect(d.argsOf('router', 'navigateBack')).toEqual([])
     expect(d.argsOf('router', 'switchTab')).toEqual([])
   })
+
+  it.each<[string, HttpResult | { errMsg: string }]>([
+    ['HTTP 500', refusal('Internal Server Error', 500)],
+    ['a 502 HTML page', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }],
+    ['no reply', { errMsg: 'request:fail timeout' }],
+  ])('%s stays, says so and 重新加载 opens the goods', async (_what, failure) => {
+    vi.useFakeTimers()
+    d.router.stack = [{ route: 'pages/product/goods', options: {} }]
+    const failures = [failure as HttpResult]
+    answers['/goods/goods/sku/'] = () => failures.shift() ?? envelope(goodsReply('200101', '2001'))
+    const p = await open()
+    vi.advanceTimersByTime(1000)
+    expect(d.argsOf('router', 'switchTab')).toEqual([])
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
+    expect(p.wrapper.get('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试')
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+
+    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.runOnlyPendingTimersAsync()
+    expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="goods-loading"]').exists()).toBe(false)
+    expect(asked('/goods/goods/sku/')).toHaveLength(2)
+  })
 })
 
 describe('favourites', () => {

@@ -17,6 +17,7 @@ const envelope = (result: unknown, success = true, message = '', code = success 
 const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/buyer/, '')
 const params = (req: HttpRequest) => Object.fromEntries(new URL(req.url).searchParams)
 
+const NO_REPLY = '网络连接失败，请检查网络后重试'
 const ALL = ['WALLET', 'ALIPAY', 'WECHAT', 'BILLPERIOD', 'BANK_TRANSFER', 'VBill', 'QRCode']
 
 function record(overrides: Record<string, unknown> = {}) {
@@ -33,7 +34,7 @@ function record(overrides: Record<string, unknown> = {}) {
 
 interface Setup {
   query: Record<string, string>
-  cashier?: HttpResult
+  cashier?: HttpResult | (() => HttpResult | undefined)
   account?: HttpResult
   pay?: (method: string, req: HttpRequest) => HttpResult | Promise<HttpResult>
 }
@@ -43,7 +44,8 @@ async function open({ query, cashier, account, pay }: Setup) {
   setUserInfo({ id: 'm1', nickName: '华康大药房' })
   d.http.reply((req) => {
     const p = path(req)
-    if (p === '/payment/cashier/tradeDetail') return cashier ?? envelope(record())
+    if (p === '/payment/cashier/tradeDetail')
+      return (typeof cashier === 'function' ? cashier() : cashier) ?? envelope(record())
     if (p === '/store/member/billPeriod/get') return account ?? envelope({ storeId: '1001', amount: 38000 })
     const m = /^\/payment\/cashier\/pay\/([^/]+)\/APP$/.exec(p)
     if (m) return pay ? pay(m[1], req) : envelope(true)
@@ -155,6 +157,32 @@ describe('cashier load', () => {
     expect(page.wrapper.find('[data-test="pay-methods"]').exists()).toBe(false)
     expect(nav(d)).toEqual([])
   })
+
+  it.each<[string, HttpResult, string]>([
+    ['HTTP 500', { statusCode: 500, data: { success: false, message: 'Internal' }, header: {} }, NO_REPLY],
+    ['a 502 HTML page', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }, NO_REPLY],
+    ['a refusal', envelope(null, false, '收银台忙，请稍后', 400), '收银台忙，请稍后'],
+  ])(
+    'a cashier record that fails with %s says why, shows no countdown of zeros, and 重新加载 brings it',
+    async (_what, failure, said) => {
+      const answers: Array<HttpResult | undefined> = [failure]
+      const { d, page } = await open({
+        query: { trade_sn: 'T1', storeId: '1001', storeList: '1001' },
+        cashier: () => answers.shift(),
+      })
+      expect(page.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test="pay-methods"]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test="load-failed"]').text()).toContain(said)
+      expect(d.ui.toasts.map((t) => t.title)).toEqual([said])
+
+      await page.wrapper.find('[data-test="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(requests(d, '/payment/cashier/tradeDetail')).toHaveLength(2)
+      expect(page.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test="pay-price"]').text()).toBe('¥338.50')
+      expect(page.wrapper.findAll('[data-test="pay-label"]')).toHaveLength(ALL.length)
+    },
+  )
 
   it('a price of 0 shows the amount but no methods', async () => {
     const { page } = await open({ query: { order_sn: 'O1' }, cashier: envelope(record({ price: 0 })) })
