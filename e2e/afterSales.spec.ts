@@ -3,11 +3,9 @@
 // refused withdrawal), the tips of an expired line, the submit-success page's ways on, my evaluations'
 // three tabs with their pictures and an evaluation's detail with the shop's reply.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, toast, visibleDialog, lastSeq } from './fixtures'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const row = (page: Page, text: string) => page.locator('[data-test="after-row"]').filter({ hasText: text })
-const visibleDialog = (page: Page) => page.locator('.van-dialog:visible')
 
 test.beforeEach(async ({ page, control }) => {
   await seedDemoLogin(page, control)
@@ -54,7 +52,7 @@ test('the orders open to after-sales show each line its notes and buttons, and t
   await visibleDialog(page).locator('.van-dialog__confirm').click()
   await expect(visibleDialog(page)).toHaveCount(0)
 
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await page.locator('[data-test="after-search"] input').fill('O-AS-8103')
   await page.locator('[data-test="after-search-btn"]').click()
   await expect(page.locator('[data-test="after-row"]')).toHaveCount(1)

@@ -2,9 +2,8 @@
 // member's unused coupons, the stamps of used and expired coupons, and the ways from a coupon to its goods
 // and to its detail.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, toast } from './fixtures'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const tabList = (page: Page, tab: number) => page.locator(`[data-test="coupon-list-${tab}"]`)
 const card = (page: Page, tab: number, title: string) =>
   tabList(page, tab).locator('[data-test="coupon-card"]').filter({ hasText: title })

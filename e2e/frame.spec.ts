@@ -2,7 +2,7 @@
 // The order of the page hooks (load, show, ready; hide; unload, show) is pinned by the router's unit tests and
 // once in e2e/runtime.spec.ts; here the page wrappers show what the member sees of it: which pages are mounted, which one is on screen,
 // and that a page below the top keeps its state.
-import { test, expect, seedDemoLogin } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, openAddress } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The home tab is the login gate: the frame is shown to a signed-in member.
@@ -14,13 +14,9 @@ const tabTexts = ['首页', '在线招商', '供求天下', '在线商城', '购
 const SELECTED = 'rgb(243, 123, 29)' // #F37B1D
 const NORMAL = 'rgb(102, 102, 102)' // #666
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const activePage = (page: Page) => page.locator('[data-active="true"]')
 
 /** Opens a route the way a link or a typed address does: by changing the address's hash. */
-async function openAddress(page: Page, hash: string) {
-  await page.evaluate((h) => (location.hash = h), hash)
-}
 
 async function expectTabSelected(page: Page, selected: number) {
   for (const [i, text] of tabTexts.entries()) {

@@ -2,13 +2,12 @@
 // favourites, the group-buy roads to the checkout, a scene code with its referral, a hostile description,
 // the SKU chosen in the popup surviving the checkout, and the cart button.
 import type { Locator, Page } from '@playwright/test'
-import { expect, seedDemoLogin, test, type Control } from './fixtures'
+import { expect, seedDemoLogin, test, toast, activePageOf, type Control } from './fixtures'
 
 const SHOTS = process.env.GOODS_SHOTS
 
 /** The goods page on screen (pages below it stay mounted, hidden). */
-const shown = (page: Page) => page.locator('[data-route="pages/product/goods"][data-active="true"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const shown = (page: Page) => activePageOf(page, 'pages/product/goods')
 
 async function openGoods(page: Page, control: Control, id: string, goodsId: string) {
   await seedDemoLogin(page, control)

@@ -3,22 +3,12 @@
 // pick-up order with its point and voucher code, copying the order number, and the back key and title bar
 // arrow of both pages.
 import type { Page } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
-import { expect, seedDemoLogin, test, type Control, type SignIn } from './fixtures'
+import { expect, seedDemoLogin, test, toast, buyerApi, type Control } from './fixtures'
 
 const DETAIL = '[data-route="pages/order/orderDetail"]'
 const TRACKING = '[data-route="pages/mine/msgTips/packageMsg/logisticsDetail"]'
 const MINE = '[data-route="pages/tabbar/user/mine"]'
 const HOME = '[data-route="pages/tabbar/home/home"]'
-
-/** One signed call of the buyer service as the demo member, straight from the test. */
-async function api(base: string, s: SignIn, path: string) {
-  const q = new URLSearchParams(signatureFor(s.accessToken))
-  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
-    headers: { uuid: 'e2e-order-detail', accessToken: s.accessToken },
-  })
-  return (await res.json()) as { success: boolean; message: string; result: any }
-}
 
 interface Seeded {
   delivered: { sn: string; traces: Array<{ AcceptStation: string; AcceptTime: string }> }
@@ -27,10 +17,11 @@ interface Seeded {
 
 async function seeded(page: Page, control: Control, base: string): Promise<Seeded> {
   const signIn = await seedDemoLogin(page, control)
-  const list = (await api(base, signIn, '/order/order/list?tag=WAIT_ROG&pageNumber=1&pageSize=50')).result
+  const list = (await buyerApi(base, signIn, '/order/order/list?tag=WAIT_ROG&pageNumber=1&pageSize=50'))
+    .result
   const delivered = list.records.find((o: any) => o.orderStatus === 'DELIVERED')
   const pickUp = list.records.find((o: any) => o.deliveryMethod === 'SELF_PICK_UP')
-  const express = (await api(base, signIn, `/order/order/getTraces/${delivered.sn}`)).result
+  const express = (await buyerApi(base, signIn, `/order/order/getTraces/${delivered.sn}`)).result
   return {
     delivered: { sn: delivered.sn, traces: express.traces },
     pickUp: { sn: pickUp.sn, code: pickUp.verificationCode, address: pickUp.storeAddressPath },
@@ -46,8 +37,6 @@ async function openDetail(page: Page, sn: string) {
   await expect(page.locator(`${DETAIL} [data-test="order-detail"]`)).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test('the delivered order: its last trace, the masked receiver, 确认收货 and the reloaded 已完成; back lands on the mine tab', async ({
   page,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import { mountPage } from '@/platform/runtime/testing'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import PayShare from './payShare.vue'
 
 let d: Doubles
