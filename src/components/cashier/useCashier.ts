@@ -3,6 +3,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getCashierData, initiatePay } from '@/api/tradeApi'
 import type { CashierParams } from '@/api/types'
+import { useLiveReplies, type ReplyLive } from '@/composables/useLiveReplies'
 import { clientToasted } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { requestPayment } from '@/platform/payment'
@@ -40,6 +41,9 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
   const left = ref(0)
   let deadline = 0
   let ticker: ReturnType<typeof setInterval> | undefined
+  const replies = useLiveReplies()
+  /** The payment under way: whether its replies may still act (open the app payment, the success page). */
+  let paying: ReplyLive = () => false
 
   const price = computed(() => cashierParams.value?.price)
   const payable = computed(() => Number(price.value) > 0)
@@ -62,9 +66,14 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
   }
 
   async function cashierData() {
+    const live = replies.start()
     const reply = await getCashierData({ sn: sn.value, orderType: orderType.value, clientType: 'APP' })
     if (!isApiSuccess(reply)) {
-      if (bodyOf(reply)?.code === CANT_PAY) setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500)
+      // Replaces the cashier only: never a page the member has gone on to meanwhile.
+      if (bodyOf(reply)?.code !== CANT_PAY || !live()) return
+      setTimeout(() => {
+        if (live()) void redirectTo({ url: ORDER_LIST })
+      }, 500)
       return
     }
     const record = apiResult<CashierParams>(reply)
@@ -78,6 +87,7 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
   /** Starts the payment on the server; the successful reply, or undefined once the failure is said. */
   async function initiate(method: string, code: string): Promise<AnyReply | undefined> {
     showLoading({ title: '正在唤起支付...', mask: true })
+    const live = (paying = replies.start())
     let reply
     try {
       reply = await initiatePay(method, 'APP', {
@@ -89,7 +99,8 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     } finally {
       hideLoading()
     }
-    if (isApiSuccess(reply)) return reply
+    // A payment the member has left (or signed out of) goes no further here.
+    if (isApiSuccess(reply)) return live() ? reply : undefined
     // The client has shown a refusal's message already; say it only when it has not.
     if (!clientToasted(reply)) sayPayment(apiMessage(reply, PAY_FAILED))
     return undefined
@@ -106,6 +117,7 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
   }
 
   function paidBy(method: string) {
+    if (!paying()) return
     sayPayment('支付成功!')
     return navigateTo({ url: successUrl(method, price.value, orderType.value) })
   }
