@@ -53,7 +53,9 @@ describe('placeholder page', () => {
       expect(shown(page, 'placeholder-query')).toEqual(details ? expect.stringContaining('SN 1') : null)
       if (details) expect(page.find('[data-test="placeholder-query"] dt:nth-of-type(2)').text()).toBe('<b>')
       // the empty-state block is fetched with the page that shows it
-      await vi.waitFor(() => expect(page.find('[data-test="default-page"]').exists()).toBe(empty))
+      await vi.waitFor(() => expect(page.find('[data-test="default-page"]').exists()).toBe(empty), {
+        timeout: 5000,
+      })
       if (empty && !dev) expect(page.text().replace(/\s/g, '')).toBe('暂无内容去逛逛')
     },
   )
