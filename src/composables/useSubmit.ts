@@ -121,7 +121,7 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
     if (ms === Infinity) return
     if (ms <= 0) {
       loading.value = false
-      options.afterHold?.()
+      if (live()) options.afterHold?.()
       return
     }
     holdTimer = setTimeout(() => {
