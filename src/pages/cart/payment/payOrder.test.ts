@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import config from '@/config'
 import { hostedPayUrl } from '@/utils/hostedPay'
-import { setUserInfo } from '@/utils/storage'
+import { removeAccessToken, setAccessToken, setUserInfo } from '@/utils/storage'
 import PayOrder from './payOrder.vue'
 
 const envelope = (result: unknown, success = true, message = '', code = success ? 200 : 400): HttpResult => ({
@@ -33,7 +33,7 @@ function record(overrides: Record<string, unknown> = {}) {
 
 interface Setup {
   query: Record<string, string>
-  cashier?: HttpResult | (() => HttpResult | undefined)
+  cashier?: HttpResult | Promise<HttpResult> | (() => HttpResult | Promise<HttpResult> | undefined)
   account?: HttpResult
   pay?: (method: string, req: HttpRequest) => HttpResult | Promise<HttpResult>
 }
@@ -468,6 +468,67 @@ describe('bank transfer and the hosted page', () => {
       ])
       expect(nav(d)).toEqual([])
       expect(page.wrapper.find('.m-share').exists()).toBe(false)
+    },
+  )
+})
+
+describe('late replies', () => {
+  /** A reply the test lets through when it likes. */
+  function held() {
+    let release: (r: HttpResult) => void = () => undefined
+    const reply = new Promise<HttpResult>((resolve) => (release = resolve))
+    return { reply, release: (r: HttpResult) => release(r) }
+  }
+  // The cashier's back opens the order list over it; back from elsewhere closes it; a sign-out ends the login.
+  const leaving: Array<[string, (p: MountedPage) => Promise<void> | void]> = [
+    ['covered by the order list', (p) => p.hide()],
+    ['closed', (p) => p.unload()],
+    ['signed out of', () => removeAccessToken()],
+  ]
+
+  // The wallet pays with its start; Alipay's start hands the provider's order information to the app payment.
+  const methods = [
+    ['WALLET', true],
+    ['ALIPAY', 'app_id=1&sign=x'],
+  ] as const
+
+  it.each(
+    leaving.flatMap(([how, leave]) =>
+      methods.map(([method, result]) => [method, how, leave, result] as const),
+    ),
+  )(
+    'a %s payment whose start lands once the cashier is %s opens no sheet and no success page',
+    async (method, _h, leave, result) => {
+      setAccessToken('token-of-the-login')
+      const started = held()
+      const { d, page } = await open({ query: { order_sn: 'O1' }, pay: () => started.reply })
+      await row(page, method).trigger('click')
+      await leave(page)
+      started.release(envelope(result))
+      await flushPromises()
+      expect(pays(d)).toHaveLength(1)
+      expect(d.payment.requests).toEqual([])
+      expect(d.ui.toasts.map((t) => t.title)).not.toContain('支付成功!')
+      expect(d.calls('router')).toEqual([])
+    },
+  )
+
+  it.each([
+    ['before the reply', 0],
+    ['within the 500 ms after it', 1],
+  ])(
+    'what can no longer be paid replaces no page once the member has left the cashier %s',
+    async (_w, after) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+      const record = held()
+      const { d, page } = await open({ query: { order_sn: 'O1' }, cashier: record.reply })
+      if (!after) await page.hide()
+      record.release(envelope(null, false, '订单已支付或已取消，无法继续支付', 32000))
+      await flushPromises()
+      if (after) await page.hide()
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(d.calls('router')).toEqual([])
     },
   )
 })
