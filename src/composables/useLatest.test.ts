@@ -69,6 +69,19 @@ describe('useLatest', () => {
     expect(ticket.current()).toBe(false)
   })
 
+  it('outside any scope (a plain module) only a newer load of its key or drop() ends a ticket', () => {
+    const latest = useLatest()
+    const other = effectScope()
+    const ticket = other.run(() => latest.take('level'))!
+    other.stop()
+    expect(ticket.latest()).toBe(true)
+    latest.take('level')
+    expect(ticket.latest()).toBe(false)
+    const next = latest.take('level')
+    latest.drop()
+    expect(next.latest()).toBe(false)
+  })
+
   it('a reply of a login that has ended since the load began is dropped: the stale mark, or a new login', async () => {
     const latest = useLatest()
     const asked = latest.run(() => http.request({ url: '/trade/carts/all' }))

@@ -9,6 +9,9 @@
 //   const ticket = latest.take(id)                      // one ticket over several replies, or a key per level
 //   const [a, b] = await Promise.all([...])
 //   if (!ticket.accepts(a, b)) return
+//
+// Outside a component (a plain module's factory) it works the same, except that nothing ends its loads but
+// a newer load or `drop()`.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { isStaleReply } from '@/utils/envelope'
 import { getLoginGeneration } from '@/utils/storage'

@@ -68,17 +68,21 @@ function detail(order: Record<string, unknown> = {}, more: Record<string, unknow
 const isReply = (v: unknown): v is HttpResult =>
   !!v && typeof v === 'object' && ('statusCode' in v || 'errMsg' in v)
 
-/** Replies the detail (or the given reply) and the tracking (or the given reply). */
+/** Replies the detail (or the given reply) and the tracking (or the given reply, or what the function gives). */
 function serve(
   shown: unknown | HttpResult,
-  tracking: HttpResult = ok({ shipper: '顺丰速运', logisticCode: 'SF1', traces: TRACES }),
+  tracking: HttpResult | (() => HttpResult | Promise<HttpResult>) = ok({
+    shipper: '顺丰速运',
+    logisticCode: 'SF1',
+    traces: TRACES,
+  }),
   receiving: HttpResult = ok(true),
   cancelling: HttpResult = ok(true),
 ) {
   d.http.reply((req) => {
     const p = path(req)
     if (p.startsWith('/order/order/detail/')) return isReply(shown) ? shown : ok(shown)
-    if (p.startsWith('/order/order/getTraces/')) return tracking
+    if (p.startsWith('/order/order/getTraces/')) return typeof tracking === 'function' ? tracking() : tracking
     if (p.startsWith('/order/order/receiving/')) return receiving
     if (p.startsWith('/order/order/cancel/')) return cancelling
     if (p === '/order/cancelReason/list') return ok([{ reason: '不想买了' }, { reason: '信息填错' }])
@@ -275,6 +279,24 @@ describe('confirm receipt', () => {
     // The detail is asked again only after a receipt that went through, with its tracking.
     expect(sent('/order/order/detail/')).toHaveLength(done ? 2 : 1)
     expect(sent('/order/order/getTraces/')).toHaveLength(done ? 2 : 1)
+  })
+
+  it('a late tracking reply of the order as shown before a receipt does not replace the reloaded one', async () => {
+    let answerFirst!: () => void
+    const traced = (traces: typeof TRACES) => ok({ shipper: '顺丰速运', logisticCode: 'SF1', traces })
+    const answers = [
+      () => new Promise<HttpResult>((r) => (answerFirst = () => r(traced(TRACES.slice(0, 2))))),
+      () => traced(TRACES),
+    ]
+    serve(detail(), () => answers.shift()!())
+    const page = await open()
+    await page.wrapper.get('[data-test="receive"]').trigger('click')
+    await flushPromises()
+    expect(sent('/order/order/getTraces/')).toHaveLength(2)
+    expect(page.wrapper.get('[data-test="tracking"]').text()).toContain('已签收')
+    answerFirst()
+    await flushPromises()
+    expect(page.wrapper.get('[data-test="tracking"]').text()).toContain('已签收')
   })
 
   it('quick taps open one modal and send one confirmation', async () => {

@@ -123,6 +123,30 @@ describe('opening', () => {
     expect(p.wrapper.find('[data-test="cart-badge"]').text()).toContain('3')
   })
 
+  it('the store and favourite replies of goods since replaced by another SKU come late and count for nothing', async () => {
+    signIn()
+    const held: Array<() => void> = []
+    const hold = (reply: HttpResult) => new Promise<HttpResult>((r) => held.push(() => r(reply)))
+    answers['/goods/goods/sku/'] = (req) => {
+      const [, goodsId, skuId] = pathOf(req).match(/^\/goods\/goods\/sku\/([^/]*)\/([^/]*)$/)!
+      return envelope(goodsReply(skuId, goodsId, { data: { storeId: skuId === '200102' ? '1002' : '1001' } }))
+    }
+    answers['/store/store/get/detail/'] = (req) =>
+      pathOf(req).endsWith('/1001')
+        ? hold(envelope({ storeId: '1001', storeName: '国药控股' }))
+        : envelope({ storeId: '1002', storeName: '九州通' })
+    answers['/member/collection/isCollection/'] = (req) =>
+      pathOf(req).endsWith('/200101') ? hold(envelope(true)) : envelope(false)
+    const p = await open()
+    p.vm.selectSku({ skuId: '200102', goodsId: '2001' })
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    for (const answer of held) answer()
+    await flushPromises()
+    expect(text(p, '[data-test="store-name"]')).toBe('九州通')
+    expect(p.vm.favorite).toBe(false)
+  })
+
   it('without the stored login flag: no favourite check and no cart count', async () => {
     await open()
     expect(asked('/member/collection/')).toHaveLength(0)
