@@ -42,9 +42,11 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The component resolver is for Vant's tags only: the app imports its own components where it uses them, so
+// files of one name in different folders never clash in its registry.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
+  plugins: [vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,

@@ -3,6 +3,21 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { resetServices } from './src/platform/service'
 import { clearEventListeners } from './src/platform/events'
 
+// A Vue warning is a fault of the code or of its test (a missing store or stub, a wrong prop type, an unknown
+// component): it fails the test that caused it, so the suite stays quiet. Registered first, it runs after the
+// other after-each hooks and so also hears what an unmount says.
+const vueWarnings: string[] = []
+const consoleWarn = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) vueWarnings.push(args[0])
+  consoleWarn(...args)
+}
+afterEach(() => {
+  if (!vueWarnings.length) return
+  const heard = vueWarnings.splice(0)
+  throw new Error(`Vue warned during this test:\n${heard.join('\n')}`)
+})
+
 // Unmount what a test mounted, so no control's timer runs after its document is gone.
 enableAutoUnmount(afterEach)
 

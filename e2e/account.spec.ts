@@ -1,8 +1,16 @@
 // The account pages against the sandbox: the password change through the FIND_USER slider and its SMS code,
 // the profile's nickname and avatar saved with the city's ids unchanged, feedback with a picture, and the
 // help articles, titled at once and never running what their HTML carries.
-import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, solveCaptcha } from './fixtures'
+import {
+  test,
+  expect,
+  seedDemoLogin,
+  seedLogin,
+  solveCaptcha,
+  toast,
+  stored,
+  choosePicture,
+} from './fixtures'
 
 const CENTRE = '[data-route="pages/mine/set/securityCenter/securityCenter"]'
 const EDIT = '[data-route="pages/mine/set/securityCenter/editPassword"]'
@@ -10,14 +18,6 @@ const MINE = '[data-route="pages/tabbar/user/mine"]'
 const PROFILE = '[data-route="pages/mine/set/personMsg"]'
 const FEEDBACK = '[data-route="pages/mine/set/feedBack"]'
 const TIPS = '[data-route="pages/mine/help/tips"]'
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
 test('the password change: the bound number through the slider and its code, then the new password', async ({
   page,
@@ -74,9 +74,7 @@ test('the profile saves a nickname and an avatar and keeps the city, shown on th
   await expect(profile.locator('[data-test="city"] input')).toHaveValue('北京市,北京市,朝阳区')
 
   await profile.locator('[data-test="nick"] input').fill('华康新名')
-  const chooser = page.waitForEvent('filechooser')
-  await profile.locator('[data-test="face"]').click()
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PIXEL })
+  await choosePicture(page, profile.locator('[data-test="face"]'), 'face.png')
   await expect(profile.locator('[data-test="face-img"]')).toHaveAttribute('src', /^https?:\/\//)
   const uploaded = await profile.locator('[data-test="face-img"]').getAttribute('src')
   await page.screenshot({ path: 'test-results/r2/profile.png' })
@@ -93,6 +91,29 @@ test('the profile saves a nickname and an avatar and keeps the city, shown on th
   })
 })
 
+test('the kangning account keeps its stored sex of 2 through a save and no choice is marked', async ({
+  page,
+  control,
+}) => {
+  const signIn = await seedLogin(page, control, 'kangning')
+  expect(signIn.user.sex).toBe(2)
+  await page.goto('/#/pages/tabbar/user/mine')
+  const mine = page.locator(MINE)
+  await mine.locator('[data-test="member-card"]').click()
+  const profile = page.locator(PROFILE)
+  await expect(profile).toHaveAttribute('data-active', 'true')
+  await expect(profile.locator('[data-test="nick"] input')).toHaveValue(String(signIn.user.nickName))
+  const choices = profile.locator('[data-test="sex"] [role="radio"]')
+  await expect(choices).toHaveCount(2)
+  await expect(profile.locator('[data-test="sex"] [role="radio"][aria-checked="true"]')).toHaveCount(0)
+  await profile.locator('[data-test="nick"] input').fill('诊所新名')
+  await profile.locator('[data-test="save"]').click()
+
+  await expect(mine).toHaveAttribute('data-active', 'true')
+  expect(await control.log({ path: '/buyer/passport/member/editOwn' })).toHaveLength(1)
+  expect(await stored(page, 'user_info_obj')).toMatchObject({ nickName: '诊所新名', sex: 2 })
+})
+
 test('feedback with a picture: a wrong mobile is refused, the corrected one sent once', async ({
   page,
   control,
@@ -104,9 +125,7 @@ test('feedback with a picture: a wrong mobile is refused, the corrected one sent
   await expect(form).toHaveAttribute('data-active', 'true')
   await form.locator('[data-test="kind"]', { hasText: '优化反馈' }).click()
   await form.locator('[data-test="context"] textarea').fill('希望支持按批号筛选商品')
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PIXEL })
+  await choosePicture(page, form.locator('.van-uploader__upload'), 'shot.png')
   await expect(form.locator('.van-uploader__preview img')).toHaveAttribute('src', /^https?:\/\//)
   await form.locator('[data-test="mobile"] input').fill('1380000')
   await form.locator('[data-test="submit"]').click()

@@ -1,27 +1,16 @@
 // The bill-period accounts and a seller's ledger over the sandbox: the two sellers' figures, the ledger paged
 // to its end with nothing asked after it, a pull-down that starts again at page 1, and a refused reply.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, activePageOf, pullDown } from './fixtures'
 
 const LIST = '/#/pages/mine/accountPay/list'
 const LEDGER_PATH = '/buyer/store/member/billPeriod/billList'
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 
 /** A finger pulling the page down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 420; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 /** Scrolls the page on screen to its end, where the ledger asks for its next page. */
 async function scrollToEnd(page: Page) {
-  await pageOf(page, 'pages/mine/accountPay/detail')
+  await activePageOf(page, 'pages/mine/accountPay/detail')
     .locator('.ledger')
     .evaluate((node) => {
       let el: HTMLElement | null = node as HTMLElement
@@ -43,14 +32,14 @@ test('two sellers with their figures; the first seller ledger pages to its end a
     if (new URL(req.url()).pathname === LEDGER_PATH) bodies.push(req.postDataJSON())
   })
   await page.goto(LIST)
-  const cards = pageOf(page, 'pages/mine/accountPay/list').locator('[data-test="account-card"]')
+  const cards = activePageOf(page, 'pages/mine/accountPay/list').locator('[data-test="account-card"]')
   await expect(cards).toHaveCount(2)
   await expect(cards.first().locator('[data-test="account-total"]')).toHaveText('50000.00')
   await expect(cards.first().locator('[data-test="account-left"]')).toHaveText('38000.00')
   await page.screenshot({ path: 'test-results/s2/account-list.png' })
 
   await cards.first().click()
-  const entries = pageOf(page, 'pages/mine/accountPay/detail').locator('[data-test="ledger-entry"]')
+  const entries = activePageOf(page, 'pages/mine/accountPay/detail').locator('[data-test="ledger-entry"]')
   await expect(entries).toHaveCount(20)
   await page.screenshot({ path: 'test-results/s2/account-ledger.png' })
   await scrollToEnd(page)
@@ -64,7 +53,7 @@ test('two sellers with their figures; the first seller ledger pages to its end a
   await expect(entries.filter({ hasText: '订单退款' })).toHaveCount(1)
 
   await page.evaluate(() => window.scrollTo(0, 0))
-  await pageOf(page, 'pages/mine/accountPay/detail')
+  await activePageOf(page, 'pages/mine/accountPay/detail')
     .locator('.ledger')
     .evaluate((node) => {
       let el: HTMLElement | null = node as HTMLElement
@@ -85,7 +74,7 @@ test('a refused reply says 请求失败', async ({ page, control }) => {
   })
   await page.goto(LIST)
   await expect(page.locator('.van-toast').filter({ hasText: '请求失败' })).toBeVisible()
-  await expect(pageOf(page, 'pages/mine/accountPay/list').locator('[data-test="account-card"]')).toHaveCount(
-    0,
-  )
+  await expect(
+    activePageOf(page, 'pages/mine/accountPay/list').locator('[data-test="account-card"]'),
+  ).toHaveCount(0)
 })

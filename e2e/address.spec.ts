@@ -2,7 +2,7 @@
 // stand-in, a default set, one deleted through the sheet, and back to the mine tab; refused saves and
 // deletions keep the form or the row with the server's message.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, toast, type Control } from './fixtures'
 
 const BOOK = '[data-route="pages/mine/address/addressManage"]'
 const FORM = '[data-route="pages/mine/address/add"]'
@@ -20,7 +20,6 @@ async function openBook(page: Page, control: Control): Promise<Locator> {
 const rows = (book: Locator) => book.locator('[data-test="address-row"]')
 const input = (form: Locator, name: string) =>
   form.locator(`[data-test="address-${name}"] input, [data-test="address-${name}"] textarea`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openForm(page: Page, book: Locator): Promise<Locator> {
   await book.locator('[data-test="address-add"]').click()

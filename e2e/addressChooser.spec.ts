@@ -2,8 +2,7 @@
 // a chosen address or pick-up point is held by the server's checkout once the chooser has gone back, a
 // refused choice keeps the chooser open for another, and a store without pick-up points shows an empty list.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control, type SignIn } from './fixtures'
-import { signatureFor } from '../sandbox/auth'
+import { test, expect, seedDemoLogin, buyerApi, type Control, type SignIn } from './fixtures'
 
 const HOME = '[data-route="pages/tabbar/home/home"]'
 const CHOOSER = '[data-route="pages/mine/address/address"]'
@@ -11,11 +10,7 @@ const POINTS = '[data-route="pages/mine/address/storeAddress"]'
 
 /** The server's checkout of the cart, read as the checkout page reads it. */
 async function heldCheckout(sandboxUrl: string, signIn: SignIn): Promise<Record<string, any>> {
-  const query = new URLSearchParams({ ...signatureFor(signIn.accessToken), way: 'CART' })
-  const res = await fetch(`${sandboxUrl}/buyer/trade/carts/checked?${query}`, {
-    headers: { uuid: 'e2e-device', accessToken: signIn.accessToken },
-  })
-  return ((await res.json()) as { result: Record<string, any> }).result
+  return (await buyerApi(sandboxUrl, signIn, '/trade/carts/checked?way=CART')).result
 }
 
 /** Signed in on the home tab, then `hash` pushed over it, so the chooser has a page to go back to. */

@@ -3,11 +3,9 @@
 // refused withdrawal), the tips of an expired line, the submit-success page's ways on, my evaluations'
 // three tabs with their pictures and an evaluation's detail with the shop's reply.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, toast, visibleDialog, lastSeq } from './fixtures'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const row = (page: Page, text: string) => page.locator('[data-test="after-row"]').filter({ hasText: text })
-const visibleDialog = (page: Page) => page.locator('.van-dialog:visible')
 
 test.beforeEach(async ({ page, control }) => {
   await seedDemoLogin(page, control)
@@ -30,7 +28,7 @@ test('the orders open to after-sales show each line its notes and buttons, and t
   await openFromMine(page)
   const paid = row(page, 'O-AS-8101')
   await expect(paid.locator('[data-test="after-apply"]')).toHaveCount(1)
-  await expect(paid.locator('[data-test="after-line-price"]')).toHaveText('￥148.00')
+  await expect(paid.locator('[data-test="goods-row-price"]')).toHaveText('￥148.00')
   await expect(paid.locator('[data-test="after-total"]')).toHaveText('订单总金额:￥148.00')
 
   const mixed = row(page, 'O-AS-8102')
@@ -39,7 +37,7 @@ test('the orders open to after-sales show each line its notes and buttons, and t
     '该商品无法申请售后',
   ])
   await expect(mixed.locator('[data-test="after-apply"]')).toHaveCount(0)
-  await expect(mixed.locator('[data-test="after-line-price"]')).toHaveCount(0)
+  await expect(mixed.locator('[data-test="goods-row-price"]')).toHaveCount(0)
 
   // the free order: its not-applied line offers nothing, its partly handled line still may apply
   const free = row(page, 'O-AS-8103').locator('[data-test="after-line"]')
@@ -54,7 +52,7 @@ test('the orders open to after-sales show each line its notes and buttons, and t
   await visibleDialog(page).locator('.van-dialog__confirm').click()
   await expect(visibleDialog(page)).toHaveCount(0)
 
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await page.locator('[data-test="after-search"] input').fill('O-AS-8103')
   await page.locator('[data-test="after-search-btn"]').click()
   await expect(page.locator('[data-test="after-row"]')).toHaveCount(1)

@@ -2,18 +2,13 @@
 // added through the dialog, the food licence's way to the scopes, the scope editor of the class II certificate
 // and what it saved on the return, and failed loads that leave each page as it was.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin } from './fixtures'
+import { test, expect, seedDemoLogin, toast, choosePicture } from './fixtures'
 
 const ALL = '[data-route="pages/qualifications/all-qualifications"]'
 const SCOPES = '[data-route="pages/qualifications/businessNature"]'
 const EDITOR = '[data-route="pages/qualifications/modifyBusinessNature"]'
 const LOAD = '/buyer/passport/member/qualification/selectAllLicenses'
 const SAVE_OTHER = '/buyer/passport/member/qualification/saveOtherLicensesList'
-// A 1x1 PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 const SEEDED_NAMES = [
   '营业执照',
   '药品经营许可证',
@@ -25,7 +20,6 @@ const SEEDED_NAMES = [
   'GSP认证证书',
 ]
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const indicator = (page: Page) => page.locator('.van-toast--loading:visible')
 
 async function addLicence(page: Page, name: string): Promise<void> {
@@ -35,9 +29,7 @@ async function addLicence(page: Page, name: string): Promise<void> {
   const input = dialog.locator('[data-test="licence-name"] input')
   await input.fill('')
   await input.pressSequentially(name)
-  const chooser = page.waitForEvent('filechooser')
-  await dialog.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PIXEL })
+  await choosePicture(page, dialog.locator('.van-uploader__upload'), 'licence.png')
   await expect(dialog.locator('.van-uploader__preview img')).toBeVisible()
   await dialog.locator('.van-dialog__confirm').click()
 }
@@ -62,14 +54,14 @@ test('all qualifications: seven tiles and the seeded licence, another added, bla
   await all.locator('[data-test="add-tile"]').click()
   await dialog.locator('[data-test="licence-name"] input').fill('   ')
   await dialog.locator('.van-dialog__confirm').click()
-  await expect(toast(page, '请输入证件名称')).toBeVisible()
+  await expect(toast(page, '请输入证件名称').last()).toBeVisible()
   await expect(dialog).toBeVisible()
   await dialog.locator('.van-dialog__cancel').click()
   await expect(dialog).toBeHidden()
 
   // Typed key by key, the inner blank stays.
   await addLicence(page, 'GSP 认证证书')
-  await expect(toast(page, '上传成功')).toBeVisible()
+  await expect(toast(page, '上传成功').last()).toBeVisible()
   await expect(dialog).toBeHidden()
   await expect(names).toHaveText([...SEEDED_NAMES, 'GSP 认证证书'])
   expect((await control.log({ path: SAVE_OTHER })).map((e) => e.status)).toEqual([200])
@@ -78,7 +70,7 @@ test('all qualifications: seven tiles and the seeded licence, another added, bla
   // A reload that fails after the next add leaves the tiles as they were.
   await control.fail(LOAD, { body: { success: false, code: 500, message: '服务繁忙' } })
   await addLicence(page, '消毒产品卫生许可证')
-  await expect(toast(page, '上传成功')).toBeVisible()
+  await expect(toast(page, '上传成功').last()).toBeVisible()
   await expect(indicator(page)).toHaveCount(0)
   await expect(names).toHaveText([...SEEDED_NAMES, 'GSP 认证证书'])
   await page.screenshot({ path: test.info().outputPath('all-qualifications-added.png') })
@@ -115,7 +107,7 @@ test('business scopes: the food tile opens them, the class II editor saves a sco
   await editor.locator('[data-test="scope"]').filter({ hasText: '6826物理治疗及康复设备' }).click()
   await editor.locator('[data-test="licence-number"] input').fill('京朝食药监械经营备20190123号')
   await editor.locator('[data-test="save"]').click()
-  await expect(toast(page, '保存成功~')).toBeVisible()
+  await expect(toast(page, '保存成功~').last()).toBeVisible()
 
   await page.goBack()
   await expect(classTwo.locator('[data-test="card-scopes"]')).toHaveText(
@@ -129,7 +121,7 @@ test('business scopes: the food tile opens them, the class II editor saves a sco
   await scopes.locator('[data-test="modify"]').first().click()
   await expect(page.locator(EDITOR)).toBeVisible()
   await page.goBack()
-  await expect(toast(page, '服务繁忙')).toBeVisible()
+  await expect(toast(page, '服务繁忙').last()).toBeVisible()
   await expect(indicator(page)).toHaveCount(0)
   expect(await scopes.locator('[data-test="card"]').allTextContents()).toEqual(before)
   expect((await control.log({ path: LOAD })).map((e) => e.status)).toHaveLength(4)

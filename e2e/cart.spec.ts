@@ -1,7 +1,7 @@
 // The cart tab over the sandbox's demo cart (three lines of two stores, one line unchecked): checking a store,
 // a refused check, the quantity dialog, swipe deletion and the way to the checkout.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, lastSeq } from './fixtures'
 
 const CART = '/#/pages/tabbar/cart/cartList'
 
@@ -67,7 +67,7 @@ test('the quantity goes once on confirm; over the stock the server number return
   await num.click()
   const dialog = page.locator('.van-dialog').filter({ hasText: '修改加车数量' })
   await expect(dialog).toBeVisible()
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await dialog.locator('.van-stepper__plus').click()
   await dialog.locator('.van-stepper__input').fill('99999')
   await dialog.locator('.van-stepper__input').blur()

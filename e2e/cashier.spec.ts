@@ -2,23 +2,25 @@
 // recharge, paid by wallet, Alipay through the payment stand-in, bank transfer and bill period, and the
 // success page that follows.
 import type { Page } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
-import { expect, seedDemoLogin, test, type Control, type SignIn } from './fixtures'
+import {
+  expect,
+  seedDemoLogin,
+  test,
+  toast,
+  visibleDialog,
+  buyerApi,
+  openCashier,
+  payRow,
+  lastSeq,
+  type Control,
+  type SignIn,
+} from './fixtures'
 
 const CASHIER = '[data-route="pages/cart/payment/payOrder"]'
 const SUCCESS = '[data-route="pages/cart/payment/success"]'
 const MINE = '[data-route="pages/tabbar/user/mine"]'
 const ORDERS = '[data-route="pages/order/myOrder"]'
 const HOME = '[data-route="pages/tabbar/home/home"]'
-
-/** One signed call of the buyer service as the demo member, straight from the test. */
-async function api(base: string, s: SignIn, path: string) {
-  const q = new URLSearchParams(signatureFor(s.accessToken))
-  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
-    headers: { uuid: 'e2e-cashier', accessToken: s.accessToken },
-  })
-  return (await res.json()) as { success: boolean; message: string; result: any }
-}
 
 interface Seeded {
   signIn: SignIn
@@ -29,22 +31,13 @@ interface Seeded {
 
 async function seeded(page: Page, control: Control, base: string): Promise<Seeded> {
   const signIn = await seedDemoLogin(page, control)
-  const list = (await api(base, signIn, '/order/order/list?tag=WAIT_PAY&pageNumber=1&pageSize=10')).result
+  const list = (await buyerApi(base, signIn, '/order/order/list?tag=WAIT_PAY&pageNumber=1&pageSize=10'))
+    .result
   const orders: Seeded['orders'] = {}
   for (const o of list.records) orders[o.storeId] = { sn: o.sn, price: Number(o.flowPrice) }
-  const recharges = (await api(base, signIn, '/wallet/recharge/list?pageNumber=1&pageSize=10')).result
+  const recharges = (await buyerApi(base, signIn, '/wallet/recharge/list?pageNumber=1&pageSize=10')).result
   const recharge = recharges.records.find((r: any) => r.payStatus === 'UNPAID').sn
   return { signIn, orders, recharge }
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const row = (page: Page, code: string) => page.locator(`${CASHIER} [data-test="pay-row-${code}"]`)
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function openCashier(page: Page, query: string) {
-  await page.goto('/#/pages/cart/payment/payOrder?' + query)
-  await expect(page.locator(CASHIER)).toHaveAttribute('data-active', 'true')
-  await expect(page.locator(`${CASHIER} [data-test="pay-methods"]`)).toBeVisible()
 }
 
 test('an order paid by wallet: time left, amount and rows, a refused payment, the success page, then the order list', async ({
@@ -55,7 +48,7 @@ test('an order paid by wallet: time left, amount and rows, a refused payment, th
   const s = await seeded(page, control, sandboxUrl)
   const order = s.orders['1001']
   const support = (
-    await api(
+    await buyerApi(
       sandboxUrl,
       s.signIn,
       `/payment/cashier/tradeDetail?sn=${order.sn}&orderType=ORDER&clientType=APP`,
@@ -73,18 +66,18 @@ test('an order paid by wallet: time left, amount and rows, a refused payment, th
     .locator('[data-test^="pay-row-"]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-test')!.slice('pay-row-'.length)))
   expect(codes).toEqual(support)
-  await expect(row(page, 'WALLET')).toContainText('钱包支付 (当前余额：¥2680.50)')
+  await expect(payRow(page, 'WALLET')).toContainText('钱包支付 (当前余额：¥2680.50)')
   await page.screenshot({ path: 'test-results/q1-shots/cashier.png' })
 
   await control.fail('/buyer/payment/cashier/pay/WALLET/APP', {
     body: { success: false, code: 400, message: '钱包暂不可用', result: null },
   })
-  await row(page, 'WALLET').click()
+  await payRow(page, 'WALLET').click()
   await expect(toast(page, '钱包暂不可用')).toBeVisible()
   await expect(cashier).toHaveAttribute('data-active', 'true')
   // The throttle lets the next payment start 2000 ms after the first.
   await page.waitForTimeout(2100)
-  await row(page, 'WALLET').click()
+  await payRow(page, 'WALLET').click()
   await expect(toast(page, '支付成功!')).toBeVisible()
   await expect(page).toHaveURL(
     new RegExp(
@@ -111,18 +104,18 @@ test('Alipay: one payment for a double tap, the stand-in sheet pays; cancelled, 
 }) => {
   const s = await seeded(page, control, sandboxUrl)
   await openCashier(page, `order_sn=${s.orders['1002'].sn}`)
-  await row(page, 'ALIPAY').click()
+  await payRow(page, 'ALIPAY').click()
   await page.locator('[data-test="payment-cancel"]').click()
-  await expect(dialog(page)).toContainText('支付失败,如果您已支付，请勿反复支付')
-  await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
-  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(visibleDialog(page)).toContainText('支付失败,如果您已支付，请勿反复支付')
+  await expect(visibleDialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
+  await visibleDialog(page).locator('.van-dialog__confirm').click()
   await expect(page.locator(CASHIER)).toHaveAttribute('data-active', 'true')
 
   const order = s.orders['1001']
   await page.goto('about:blank')
   await openCashier(page, `order_sn=${order.sn}`)
-  const since = (await control.log()).at(-1)?.seq ?? 0
-  await row(page, 'ALIPAY').dblclick()
+  const since = await lastSeq(control)
+  await payRow(page, 'ALIPAY').dblclick()
   const sheet = page.locator('[data-test="payment-sheet"]')
   await expect(sheet).toContainText('支付宝')
   await expect(sheet.locator('[data-test="payment-standin"]')).toBeVisible()
@@ -142,9 +135,9 @@ test('bank transfer: confirmed, the server text, then the mine tab with the orde
 }) => {
   const s = await seeded(page, control, sandboxUrl)
   await openCashier(page, `order_sn=${s.orders['1002'].sn}`)
-  await row(page, 'BANK_TRANSFER').click()
-  await expect(dialog(page)).toContainText('请打款后到订单列表上传支付凭证')
-  await dialog(page).locator('.van-dialog__confirm').click()
+  await payRow(page, 'BANK_TRANSFER').click()
+  await expect(visibleDialog(page)).toContainText('请打款后到订单列表上传支付凭证')
+  await visibleDialog(page).locator('.van-dialog__confirm').click()
   await expect(toast(page, '请向以下账户转账')).toBeVisible()
   await expect(page.locator(ORDERS)).toHaveAttribute('data-active', 'true')
   await expect(page.locator(MINE)).toHaveCount(1)
@@ -160,19 +153,19 @@ test('bill period: two stores are sent to the order list; one store pays through
   const s = await seeded(page, control, sandboxUrl)
   const order = s.orders['1001']
   await openCashier(page, `order_sn=${order.sn}&storeId=1001&storeList=1001,1002`)
-  await expect(row(page, 'BILLPERIOD')).toHaveText('账期支付')
-  await row(page, 'BILLPERIOD').click()
-  await expect(dialog(page)).toContainText('当前订单包含多个商家，请到订单列表支付')
-  await dialog(page).locator('.van-dialog__cancel').click()
+  await expect(payRow(page, 'BILLPERIOD')).toHaveText('账期支付')
+  await payRow(page, 'BILLPERIOD').click()
+  await expect(visibleDialog(page)).toContainText('当前订单包含多个商家，请到订单列表支付')
+  await visibleDialog(page).locator('.van-dialog__cancel').click()
   expect(await control.log({ path: '/buyer/store/member/billPeriod/' })).toEqual([])
 
   await page.goto('about:blank')
   await openCashier(page, `order_sn=${order.sn}&storeId=1001`)
-  await expect(row(page, 'BILLPERIOD')).toContainText('账期支付(当前余额：¥38000.00)')
-  await row(page, 'BILLPERIOD').click()
+  await expect(payRow(page, 'BILLPERIOD')).toContainText('账期支付(当前余额：¥38000.00)')
+  await payRow(page, 'BILLPERIOD').click()
   const popup = page.locator('[data-test="bill-popup"]')
   await expect(popup).toContainText('买方:')
-  await expect(popup).toContainText('卖方:国药控股北京医药旗舰店')
+  await expect(popup).toContainText('卖方:澄岳医药北京旗舰店')
   await expect(popup.locator('[data-test="bill-balance"]')).toHaveText('账期余额:38000 元')
   await page.waitForTimeout(400) // the popup's opening animation, for the picture
   await page.screenshot({ path: 'test-results/q1-shots/bill-popup.png' })
@@ -193,9 +186,9 @@ test('the unpaid recharge: no wallet or bill-period row, and back switches to th
   await page.evaluate((sn) => (location.hash = `#/pages/cart/payment/payOrder?recharge_sn=${sn}`), s.recharge)
   await expect(page.locator(CASHIER)).toHaveAttribute('data-active', 'true')
   await expect(page.locator(`${CASHIER} [data-test="pay-price"]`)).toHaveText('¥500.00')
-  await expect(row(page, 'ALIPAY')).toBeVisible()
-  await expect(row(page, 'WALLET')).toHaveCount(0)
-  await expect(row(page, 'BILLPERIOD')).toHaveCount(0)
+  await expect(payRow(page, 'ALIPAY')).toBeVisible()
+  await expect(payRow(page, 'WALLET')).toHaveCount(0)
+  await expect(payRow(page, 'BILLPERIOD')).toHaveCount(0)
   await page.goBack()
   await expect(page.locator(MINE)).toHaveAttribute('data-active', 'true')
   await expect(page.locator(CASHIER)).toHaveCount(0)

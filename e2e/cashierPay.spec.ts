@@ -2,9 +2,19 @@
 // the order unpaid for the wallet, a wallet payment over the balance meets the server's refusal, and 找人代付
 // hands the order to another member, who opens the shared link and pays it.
 import type { Page } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
 import { phoneContext } from '../scripts/chromium.mjs'
-import { expect, seedDemoLogin, test, type Control, type SignIn } from './fixtures'
+import {
+  expect,
+  seedDemoLogin,
+  test,
+  toast,
+  visibleDialog,
+  buyerApi,
+  openCashier,
+  payRow,
+  seedLogin,
+  type SignIn,
+} from './fixtures'
 
 const CASHIER = '[data-route="pages/cart/payment/payOrder"]'
 const PAY_SHARE = '[data-route="pages/cart/payment/payShare"]'
@@ -12,56 +22,22 @@ const SUCCESS = '[data-route="pages/cart/payment/success"]'
 /** Where the build's shared links start (the share origin's default). */
 const SHARE_ORIGIN = 'http://127.0.0.1:8787'
 
-/** One signed call of the buyer service, straight from the test. */
-async function api(base: string, s: SignIn, path: string, body?: unknown) {
-  const q = new URLSearchParams(signatureFor(s.accessToken))
-  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { uuid: 'e2e-cashier-pay', accessToken: s.accessToken, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-
 async function unpaidOrder(base: string, s: SignIn, storeId: string) {
-  const list = (await api(base, s, '/order/order/list?tag=WAIT_PAY&pageNumber=1&pageSize=10')).result
+  const list = (await buyerApi(base, s, '/order/order/list?tag=WAIT_PAY&pageNumber=1&pageSize=10')).result
   const order = list.records.find((o: any) => o.storeId === storeId)
   return { sn: order.sn as string, price: Number(order.flowPrice) }
 }
 
 const orderOf = async (base: string, s: SignIn, sn: string) =>
-  (await api(base, s, `/order/order/detail/${sn}`)).result.order as {
+  (await buyerApi(base, s, `/order/order/detail/${sn}`)).result.order as {
     orderStatus: string
     paymentMethod: string
   }
 
 const walletOf = async (base: string, s: SignIn) =>
-  (await api(base, s, '/wallet/wallet/get')).result.memberWallet as number
+  (await buyerApi(base, s, '/wallet/wallet/get')).result.memberWallet as number
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const row = (page: Page, code: string, on = CASHIER) => page.locator(`${on} [data-test="pay-row-${code}"]`)
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const sheet = (page: Page) => page.locator('[data-test="payment-sheet"]')
-
-async function openCashier(page: Page, query: string) {
-  await page.goto('/#/pages/cart/payment/payOrder?' + query)
-  await expect(page.locator(CASHIER)).toHaveAttribute('data-active', 'true')
-  await expect(page.locator(`${CASHIER} [data-test="pay-methods"]`)).toBeVisible()
-}
-
-/** A member's stored login, seeded before the app starts, as a finished sign-in leaves it. */
-async function seedLogin(page: Page, control: Control, username: string): Promise<SignIn> {
-  const signIn = await control.call<SignIn>('POST', 'session/signin', { username })
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('e2e-seeded')) return
-    sessionStorage.setItem('e2e-seeded', '1')
-    localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
-    localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
-    localStorage.setItem('has_login_key', 'true')
-    localStorage.setItem('user_info_obj', JSON.stringify(s.user))
-  }, signIn)
-  return signIn
-}
 
 test('Alipay cancelled on the payment sheet: 支付失败, the order stays unpaid, and the wallet pays it after', async ({
   page,
@@ -75,17 +51,17 @@ test('Alipay cancelled on the payment sheet: 支付失败, the order stays unpai
   const before = await walletOf(sandboxUrl, s)
   await openCashier(page, `order_sn=${order.sn}`)
 
-  await row(page, 'ALIPAY').click()
+  await payRow(page, 'ALIPAY').click()
   await expect(sheet(page)).toContainText('支付宝')
   await sheet(page).locator('[data-test="payment-cancel"]').click()
-  await expect(dialog(page)).toContainText('支付失败,如果您已支付，请勿反复支付')
-  await dialog(page).locator('.van-dialog__confirm').click()
-  await expect(dialog(page)).toHaveCount(0)
+  await expect(visibleDialog(page)).toContainText('支付失败,如果您已支付，请勿反复支付')
+  await visibleDialog(page).locator('.van-dialog__confirm').click()
+  await expect(visibleDialog(page)).toHaveCount(0)
   expect(await orderOf(sandboxUrl, s, order.sn)).toMatchObject({ orderStatus: 'UNPAID' })
   expect((await control.log({ path: '/app-pay/' })).length).toBe(0)
 
   await page.clock.fastForward(2000)
-  await row(page, 'WALLET').click()
+  await payRow(page, 'WALLET').click()
   await expect(toast(page, '支付成功!')).toBeVisible()
   await expect(page.locator(SUCCESS)).toHaveAttribute('data-active', 'true')
   await expect(page.locator(SUCCESS)).toContainText('支付方式：钱包支付')
@@ -105,19 +81,21 @@ test('a wallet payment over the balance meets the server refusal; the cashier st
   const s = await seedDemoLogin(page, control)
   // A trade worth more than the wallet holds.
   expect(
-    (await api(sandboxUrl, s, '/trade/carts', { skuId: '200101', num: 300, cartType: 'BUY_NOW' })).success,
+    (
+      await buyerApi(sandboxUrl, s, '/trade/carts', {
+        body: { skuId: '200101', num: 300, cartType: 'BUY_NOW' },
+      })
+    ).success,
   ).toBe(true)
-  const trade = await api(sandboxUrl, s, '/trade/carts/create/trade', {
-    client: 'APP',
-    way: 'BUY_NOW',
-    remark: [],
+  const trade = await buyerApi(sandboxUrl, s, '/trade/carts/create/trade', {
+    body: { client: 'APP', way: 'BUY_NOW', remark: [] },
   })
   const balance = await walletOf(sandboxUrl, s)
   expect(trade.result.flowPrice).toBeGreaterThan(balance)
 
   await openCashier(page, `trade_sn=${trade.result.sn}`)
-  await expect(row(page, 'WALLET')).toContainText(`钱包支付 (当前余额：¥${balance.toFixed(2)})`)
-  await row(page, 'WALLET').click()
+  await expect(payRow(page, 'WALLET')).toContainText(`钱包支付 (当前余额：¥${balance.toFixed(2)})`)
+  await payRow(page, 'WALLET').click()
   await expect(toast(page, '余额不足，请选择其他支付方式')).toBeVisible()
   await expect(page.locator(CASHIER)).toHaveAttribute('data-active', 'true')
   const tried = await control.log({ path: '/buyer/payment/cashier/pay/' })
@@ -125,10 +103,10 @@ test('a wallet payment over the balance meets the server refusal; the cashier st
   expect(await walletOf(sandboxUrl, s)).toBe(balance)
 
   await page.clock.fastForward(2000)
-  await row(page, 'ALIPAY').click()
+  await payRow(page, 'ALIPAY').click()
   await sheet(page).locator('[data-test="payment-confirm"]').click()
   await expect(page.locator(SUCCESS)).toHaveAttribute('data-active', 'true')
-  const cashier = await api(
+  const cashier = await buyerApi(
     sandboxUrl,
     s,
     `/payment/cashier/tradeDetail?sn=${trade.result.sn}&orderType=TRADE&clientType=APP`,
@@ -168,7 +146,7 @@ test('找人代付: demo shares the link, kangning opens it signed in as itself 
     await expect(share).toHaveAttribute('data-active', 'true')
     await expect(share.locator('[data-test="pay-price"]')).toHaveText(`¥${order.price.toFixed(2)}`)
     await expect(share.locator('[data-test="pay-label"]')).toHaveText(['支付宝', '微信'])
-    await row(friend, 'ALIPAY', PAY_SHARE).click()
+    await payRow(friend, 'ALIPAY', PAY_SHARE).click()
     await sheet(friend).locator('[data-test="payment-confirm"]').click()
     await expect(friend.locator(SUCCESS)).toHaveAttribute('data-active', 'true')
     await expect(friend.locator(SUCCESS)).toContainText('支付方式：支付宝')

@@ -114,7 +114,7 @@ test('a store coupon is received once: "领取成功", then "已领取或领完"
 })
 
 test("a coupon the member holds already stays open with the server's reason", async ({ page, control }) => {
-  // 板蓝根颗粒 carries 华润三九's coupon, which the demo member store was given already
+  // 板蓝根颗粒 carries 沐泽's coupon, which the demo member store was given already
   await page.goto('/#/pages/product/goods?id=200301&goodsId=2003')
   await page.locator('[data-test="promotion-card"]').click()
   const button = page.locator('[data-test="promotion-sheet"] [data-test="coupon-receive"]').first()

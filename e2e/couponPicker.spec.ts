@@ -1,17 +1,17 @@
 // The checkout's coupon picker over the sandbox: a store coupon applied from the picker comes back as the
 // server's deduction on the checkout, the picker then offers to withdraw it, and withdrawing takes it away.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, activePageOf } from './fixtures'
 
 const CHECKOUT = '/#/pages/order/fillorder?way=CART&addr=&parentOrder=%22%22'
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
-const couponRow = (page: Page) => pageOf(page, 'pages/order/fillorder').locator('[data-test="coupon-row"]')
-/** The picker's card of the demo's "国药控股满500减50". */
+const couponRow = (page: Page) =>
+  activePageOf(page, 'pages/order/fillorder').locator('[data-test="coupon-row"]')
+/** The picker's card of the demo's "澄岳医药满500减50". */
 const storeCoupon = (page: Page) =>
-  pageOf(page, 'pages/cart/coupon/index')
+  activePageOf(page, 'pages/cart/coupon/index')
     .locator('[data-test="coupon-card"]')
     .filter({ hasText: '满500.00元可用' })
-    .filter({ hasText: '国药控股北京医药旗舰店店铺' })
+    .filter({ hasText: '澄岳医药北京旗舰店店铺' })
 
 test('a store coupon applied in the picker shows as the checkout deduction and is withdrawn again', async ({
   page,
@@ -26,7 +26,7 @@ test('a store coupon applied in the picker shows as the checkout deduction and i
   await expect(couponRow(page)).toContainText('张可用')
   await couponRow(page).locator('.price-row__coupon').click()
 
-  const picker = pageOf(page, 'pages/cart/coupon/index')
+  const picker = activePageOf(page, 'pages/cart/coupon/index')
   await expect(picker.locator('[data-test="picker-tab"]')).toHaveText(['可用优惠券', '不可用优惠券'])
   await expect(storeCoupon(page).locator('[data-test="coupon-action"]')).toHaveText('立即使用')
   await expect(storeCoupon(page)).toContainText('有效期至:')

@@ -2,9 +2,8 @@
 // member's unused coupons, the stamps of used and expired coupons, and the ways from a coupon to its goods
 // and to its detail.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, toast } from './fixtures'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const tabList = (page: Page, tab: number) => page.locator(`[data-test="coupon-list-${tab}"]`)
 const card = (page: Page, tab: number, title: string) =>
   tabList(page, tab).locator('[data-test="coupon-card"]').filter({ hasText: title })
@@ -34,20 +33,20 @@ test('the centre claims a coupon once, and my coupons shows it as new', async ({
 
 test('used and expired coupons carry their stamps and no use button', async ({ page }) => {
   await page.goto('/#/pages/cart/coupon/myCoupon')
-  await expect(card(page, 0, '国药控股满500减50')).toBeVisible()
+  await expect(card(page, 0, '澄岳医药满500减50')).toBeVisible()
   await page.locator('.van-tab', { hasText: '已使用' }).click()
-  const used = card(page, 1, '鱼跃医疗95折券')
+  const used = card(page, 1, '衡舟医疗95折券')
   await expect(used.locator('[data-test="coupon-stamp"]')).toHaveAttribute('alt', '已使用')
   await expect(used.locator('[data-test="coupon-action"]')).toHaveCount(0)
   await page.locator('.van-tab', { hasText: '已过期' }).click()
-  const expired = card(page, 2, '同仁堂饮片满100减10')
+  const expired = card(page, 2, '溪棠堂饮片满100减10')
   await expect(expired.locator('[data-test="coupon-stamp"]')).toHaveAttribute('alt', '已过期')
   await expect(expired.locator('[data-test="coupon-detail"]')).toBeVisible()
 })
 
 test('a coupon opens the goods it covers and its detail', async ({ page }) => {
   await page.goto('/#/pages/cart/coupon/myCoupon')
-  const coupon = card(page, 0, '国药控股满500减50')
+  const coupon = card(page, 0, '澄岳医药满500减50')
   await coupon.locator('[data-test="coupon-action"]').click()
   await expect(page).toHaveURL(
     /#\/pages\/navigation\/search\/searchPage\?promotionsId=8003&promotionType=COUPON$/,
@@ -55,6 +54,6 @@ test('a coupon opens the goods it covers and its detail', async ({ page }) => {
   await page.goBack()
   await coupon.locator('[data-test="coupon-detail"]').click()
   await expect(page).toHaveURL(/#\/pages\/cart\/coupon\/couponDetail\?item=/)
-  await expect(page.locator('[data-test="coupon-detail-title"]')).toHaveText('国药控股满500减50')
+  await expect(page.locator('[data-test="coupon-detail-title"]')).toHaveText('澄岳医药满500减50')
   await expect(page.locator('[data-test="coupon-detail-row"]').first()).toHaveText(/使用门槛\s*满500.00可用/)
 })

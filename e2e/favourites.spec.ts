@@ -4,11 +4,9 @@
 // the goods page with the member's distribution id.
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expect, seedDemoLogin, test, type Control } from './fixtures'
+import { expect, seedDemoLogin, test, toast, activePageOf, type Control } from './fixtures'
 
 const SHARE_ORIGIN = 'http://127.0.0.1:8787'
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Scrolls the page on screen to its end, where its list asks for the next page. */
 async function scrollToEnd(inside: Locator) {
@@ -46,7 +44,7 @@ test('a favourite removed on page 2 reloads the goods tab from page 1 and leaves
 }) => {
   await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/myCollect')
-  const collect = pageOf(page, 'pages/mine/myCollect')
+  const collect = activePageOf(page, 'pages/mine/myCollect')
   const tabs = collect.locator('.van-tab')
   const goods = collect.locator('[data-test="collect-list-0"] [data-test="collect-goods"]')
   const stores = collect.locator('[data-test="collect-list-1"] [data-test="collect-store"]')
@@ -93,7 +91,7 @@ test('a refused history page says the message and is asked again at the same num
 }) => {
   await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/myTracks')
-  const tracks = pageOf(page, 'pages/mine/myTracks')
+  const tracks = activePageOf(page, 'pages/mine/myTracks')
   const rows = tracks.locator('[data-test="track"]')
   await expect(rows).toHaveCount(10)
   await page.screenshot({ path: 'test-results/u2/history.png' })
@@ -127,7 +125,7 @@ test('the poster draws and its QR code reads the goods page with the distributio
 }) => {
   const { user } = await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/distribution/list')
-  const dist = pageOf(page, 'pages/mine/distribution/list')
+  const dist = activePageOf(page, 'pages/mine/distribution/list')
   await expect(dist.locator('[data-test="dist-list-true"] [data-test="dist-row"]')).toHaveCount(2)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/u2/distribution.png' })

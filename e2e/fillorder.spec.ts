@@ -3,21 +3,16 @@
 // invoice title held from an earlier visit (shown, and what the order gets), a refused trade, and a group
 // joined from a goods page.
 import type { Page, Request } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
-import { expect, seedDemoLogin, test, type SignIn } from './fixtures'
+import { expect, seedDemoLogin, test, toast, buyerApi, lastSeq, type SignIn } from './fixtures'
 
 const CHECKOUT = '/#/pages/order/fillorder?way=CART&addr=&parentOrder=%22%22'
 
-/** One signed call of the buyer service as the demo member, straight from the test. */
-async function api(base: string, s: SignIn, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const q = new URLSearchParams(signatureFor(s.accessToken))
-  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
-    method,
-    headers: { uuid: 'e2e-fillorder', accessToken: s.accessToken, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { success: boolean; message: string; result: any }
-}
+/** The device of the test's own calls, which the checks of the page's calls leave out. */
+const DEVICE = 'e2e-fillorder'
+
+/** One signed call of the buyer service as the demo member, straight from the test (a body is posted). */
+const api = (base: string, s: SignIn, path: string, body?: unknown) =>
+  buyerApi(base, s, path, { device: DEVICE, body })
 
 /** The bodies of the trades the page created. */
 function watchTrades(page: Page): unknown[] {
@@ -29,7 +24,6 @@ function watchTrades(page: Page): unknown[] {
   return bodies
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const remark = (page: Page) => page.locator('[data-test="remark"]').first()
 
 test('the cart checkout: one load per show, the default address, an invoice title, one trade for three taps', async ({
@@ -38,7 +32,7 @@ test('the cart checkout: one load per show, the default address, an invoice titl
   sandboxUrl,
 }) => {
   const signIn = await seedDemoLogin(page, control)
-  const server = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/checked?way=CART')).result
+  const server = (await api(sandboxUrl, signIn, '/trade/carts/checked?way=CART')).result
   const trades = watchTrades(page)
   await page.goto(CHECKOUT)
   const box = page.locator('[data-test="address-box"]')
@@ -50,9 +44,7 @@ test('the cart checkout: one load per show, the default address, an invoice titl
   await expect(page.locator('[data-test="goods-price"]')).toHaveText(
     '￥' + Number(server.priceDetailDTO.goodsPrice).toFixed(2),
   )
-  const loads = (await control.log({ path: '/buyer/trade/carts/' })).filter(
-    (e) => e.headers.uuid !== 'e2e-fillorder',
-  )
+  const loads = (await control.log({ path: '/buyer/trade/carts/' })).filter((e) => e.headers.uuid !== DEVICE)
   expect(loads.filter((e) => e.path === '/buyer/trade/carts/checked')).toHaveLength(1)
   expect(loads.filter((e) => e.path === '/buyer/trade/carts/shippingMethodList')).toHaveLength(1)
   expect(loads.filter((e) => /checked|shippingMethodList/.test(e.path)).map((e) => e.query.way)).toEqual([
@@ -61,7 +53,7 @@ test('the cart checkout: one load per show, the default address, an invoice titl
   ])
 
   await remark(page).fill('请工作日送达')
-  const since = (await control.log()).at(-1)!.seq
+  const since = await lastSeq(control)
   // A member without titles yet: the form starts empty, so the title is added.
   await control.fail('/buyer/wallet/receipt', {
     method: 'GET',
@@ -107,7 +99,7 @@ test('the cart checkout: one load per show, the default address, an invoice titl
       storeId,
     })),
   })
-  const cart = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/all')).result
+  const cart = (await api(sandboxUrl, signIn, '/trade/carts/all')).result
   const left = cart.cartList.flatMap((g: any) => g.skuList.map((l: any) => l.goodsSku.id))
   for (const l of server.checkedSkuList) expect(left).not.toContain(l.goodsSku.id)
   expect(left.length).toBeGreaterThan(0)
@@ -120,10 +112,10 @@ test('a remark typed and submitted at once reaches the trade for its store, "" f
 }) => {
   const signIn = await seedDemoLogin(page, control)
   // The line of the second store is checked too, so the checkout has two stores.
-  expect(
-    (await api(sandboxUrl, signIn, 'POST', '/trade/carts/select/sku/200701', { checked: true })).success,
-  ).toBe(true)
-  const server = (await api(sandboxUrl, signIn, 'GET', '/trade/carts/checked?way=CART')).result
+  expect((await api(sandboxUrl, signIn, '/trade/carts/select/sku/200701', { checked: true })).success).toBe(
+    true,
+  )
+  const server = (await api(sandboxUrl, signIn, '/trade/carts/checked?way=CART')).result
   const storeIds: string[] = server.cartList.map((g: any) => g.storeId)
   expect(storeIds).toHaveLength(2)
   const trades = watchTrades(page)
@@ -139,7 +131,7 @@ test('a remark typed and submitted at once reaches the trade for its store, "" f
   ])
   // No reload came between the typing and the tap.
   const loads = (await control.log({ path: '/buyer/trade/carts/checked' })).filter(
-    (e) => e.headers.uuid !== 'e2e-fillorder',
+    (e) => e.headers.uuid !== DEVICE,
   )
   expect(loads).toHaveLength(1)
 })
@@ -160,9 +152,7 @@ async function submitAndReadOrders(page: Page, sandboxUrl: string, s: SignIn) {
   expect(trade.success).toBe(true)
   await expect(page).toHaveURL(/payOrder\?trade_sn=/)
   return Promise.all(
-    trade.result.orderSns.map(
-      async (sn) => (await api(sandboxUrl, s, 'GET', `/order/order/detail/${sn}`)).result,
-    ),
+    trade.result.orderSns.map(async (sn) => (await api(sandboxUrl, s, `/order/order/detail/${sn}`)).result),
   )
 }
 
@@ -215,9 +205,9 @@ test('an invoice title the server still holds shows on a fresh checkout and goes
     taxpayerId: '91110105MA01ABCDEF',
     receiptType: 'ORDINARY_INVOICE',
   }
-  expect(
-    (await api(sandboxUrl, signIn, 'POST', '/trade/carts/receipt', { way: 'CART', ...title })).success,
-  ).toBe(true)
+  expect((await api(sandboxUrl, signIn, '/trade/carts/receipt', { way: 'CART', ...title })).success).toBe(
+    true,
+  )
   await page.goto('/#/pages/tabbar/home/home')
   await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
   const checkout = await pushCheckout(page)
@@ -248,7 +238,7 @@ test('a group joined from a goods page reaches the trade with its order number',
   sandboxUrl,
 }) => {
   const signIn = await seedDemoLogin(page, control)
-  const added = await api(sandboxUrl, signIn, 'POST', '/trade/carts', {
+  const added = await api(sandboxUrl, signIn, '/trade/carts', {
     skuId: '200401',
     num: 10,
     cartType: 'PINTUAN',

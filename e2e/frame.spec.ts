@@ -2,7 +2,7 @@
 // The order of the page hooks (load, show, ready; hide; unload, show) is pinned by the router's unit tests and
 // once in e2e/runtime.spec.ts; here the page wrappers show what the member sees of it: which pages are mounted, which one is on screen,
 // and that a page below the top keeps its state.
-import { test, expect, seedDemoLogin } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, openAddress } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The home tab is the login gate: the frame is shown to a signed-in member.
@@ -14,13 +14,9 @@ const tabTexts = ['首页', '在线招商', '供求天下', '在线商城', '购
 const SELECTED = 'rgb(243, 123, 29)' // #F37B1D
 const NORMAL = 'rgb(102, 102, 102)' // #666
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const activePage = (page: Page) => page.locator('[data-active="true"]')
 
 /** Opens a route the way a link or a typed address does: by changing the address's hash. */
-async function openAddress(page: Page, hash: string) {
-  await page.evaluate((h) => (location.hash = h), hash)
-}
 
 async function expectTabSelected(page: Page, selected: number) {
   for (const [i, text] of tabTexts.entries()) {
@@ -41,10 +37,10 @@ test('switching to the cart from a pushed page selects the fifth tab and drops t
   page,
 }) => {
   await page.goto('/')
-  await openAddress(page, '#/pages/order/complain/complainInfo?id=7')
-  const pushed = pageOf(page, 'pages/order/complain/complainInfo')
+  await openAddress(page, '#/pages/report/report?id=7')
+  const pushed = pageOf(page, 'pages/report/report')
   await expect(pushed).toHaveAttribute('data-active', 'true')
-  // a pushed page does receive its query
+  // a pushed page does receive its query (the placeholder of an unbuilt page shows it)
   await expect(pushed.locator('[data-test="placeholder-query"]')).toHaveText(/id\s*7/)
   await expect(page.locator('[data-test="tabbar"]')).toHaveCount(0)
 
@@ -104,17 +100,33 @@ test('the page stack: pages below stay mounted and keep their state; back closes
 test('a reload opens the page in the address again, with its query', async ({ page }) => {
   await page.goto('/')
   const query = `id=7&name=${encodeURIComponent('头孢 克肟&片')}`
-  await openAddress(page, `#/pages/order/complain/complainInfo?${query}`)
-  const complaint = pageOf(page, 'pages/order/complain/complainInfo')
-  await expect(complaint).toHaveAttribute('data-active', 'true')
+  await openAddress(page, `#/pages/report/report?${query}`)
+  const report = pageOf(page, 'pages/report/report')
+  await expect(report).toHaveAttribute('data-active', 'true')
 
   await page.reload()
-  await expect(complaint).toHaveAttribute('data-active', 'true')
-  await expect(page.locator('[data-test="nav-title"]')).toHaveText('投诉详情')
-  const shown = complaint.locator('[data-test="placeholder-query"]')
+  await expect(report).toHaveAttribute('data-active', 'true')
+  await expect(page.locator('[data-test="nav-title"]')).toHaveText('举报')
+  const shown = report.locator('[data-test="placeholder-query"]')
   await expect(shown.locator('dt')).toHaveText(['id', 'name'])
   await expect(shown.locator('dd')).toHaveText(['7', '头孢 克肟&片'])
-  expect(new URL(page.url()).hash).toBe(`#/pages/order/complain/complainInfo?${query}`)
+  expect(new URL(page.url()).hash).toBe(`#/pages/report/report?${query}`)
+})
+
+test('a page without behaviour of its own shows the member its title bar and the empty block only', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const sku = encodeURIComponent(JSON.stringify({ skuId: '1001', num: 2 }))
+  await openAddress(page, `#/pages/order/afterSales/afterSalesSelect?sn=O202601&sku=${sku}`)
+  const shown = pageOf(page, 'pages/order/afterSales/afterSalesSelect')
+  await expect(shown).toHaveAttribute('data-active', 'true')
+  await expect(page.locator('[data-test="nav-title"]')).toHaveText('申请售后')
+  await expect(shown.locator('[data-test="default-page"]')).toBeVisible()
+  await expect(shown).toHaveText(/^\s*暂无内容\s*去逛逛\s*$/)
+  await expect(shown.locator('[data-test="placeholder-route"], [data-test="placeholder-query"]')).toHaveCount(
+    0,
+  )
 })
 
 for (const { link, route, title, heading, back } of [

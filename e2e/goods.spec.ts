@@ -2,13 +2,12 @@
 // favourites, the group-buy roads to the checkout, a scene code with its referral, a hostile description,
 // the SKU chosen in the popup surviving the checkout, and the cart button.
 import type { Locator, Page } from '@playwright/test'
-import { expect, seedDemoLogin, test, type Control } from './fixtures'
+import { expect, seedDemoLogin, test, toast, activePageOf, type Control } from './fixtures'
 
 const SHOTS = process.env.GOODS_SHOTS
 
 /** The goods page on screen (pages below it stay mounted, hidden). */
-const shown = (page: Page) => page.locator('[data-route="pages/product/goods"][data-active="true"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const shown = (page: Page) => activePageOf(page, 'pages/product/goods')
 
 async function openGoods(page: Page, control: Control, id: string, goodsId: string) {
   await seedDemoLogin(page, control)
@@ -33,7 +32,7 @@ test('an opening asks the goods, the store, the cart count, six recommended good
   control,
 }) => {
   const goods = await openGoods(page, control, '200101', '2001')
-  await expect(goods.locator('[data-test="store-name"]')).toHaveText('国药控股北京医药旗舰店')
+  await expect(goods.locator('[data-test="store-name"]')).toHaveText('澄岳医药北京旗舰店')
   const log = await control.log({ path: '/buyer/' })
   const calls = log.map((e) => `${e.method} ${e.path}`)
   expect(calls).toEqual(

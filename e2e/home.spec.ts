@@ -2,25 +2,13 @@
 // service menu's hand-over to the tabs, the day's coupons and a scanned code.
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, pullDown, choosePicture } from './fixtures'
 
 const HOME = 'pages/tabbar/home/home'
 // the share origin the app is built with when none is set
 const SHARE_ORIGIN = 'http://127.0.0.1:8787'
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
 /** A finger pulling the page down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 420; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 /** The first show pops up the day's coupons over the page: closed, to reach what is below. */
 async function closeCoupons(page: Page): Promise<void> {
@@ -150,9 +138,7 @@ test('the scan icon reads a picture of a share code and opens its page with its 
   const code = await QRCode.toBuffer(`${SHARE_ORIGIN}/pages/product/goods?id=200101&goodsId=2001`, {
     width: 320,
   })
-  const chooser = page.waitForEvent('filechooser')
-  await home.locator('[data-test="scan"]').click()
-  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
+  await choosePicture(page, home.locator('[data-test="scan"]'), 'code.png', code)
   await expect(pageOf(page, 'pages/product/goods')).toHaveAttribute('data-active', 'true')
   expect(new URL(page.url()).hash).toBe('#/pages/product/goods?id=200101&goodsId=2001')
 })

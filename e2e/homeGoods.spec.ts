@@ -2,7 +2,7 @@
 // decoration, its goods API asked ten at a time (page 2 at the page's bottom, then no more), a row's cart
 // button opening the cart popup, and a hand-picked channel shown whole with no goods request.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, withoutSignature, lastSeq } from './fixtures'
 
 const PAGE = '[data-route="pages/product/homeGoods"]'
 const HOT = '/buyer/goods/channel/hot'
@@ -96,12 +96,6 @@ test('a hand-picked channel shows all its five goods with no goods request; an u
 const HOME = '[data-route="pages/tabbar/home/home"]'
 const SEARCH = '/buyer/goods/goods/es'
 
-/** The query of a call without the signature's parameters. */
-function plain(query: Record<string, string>): Record<string, string> {
-  const { nonce: _n, timestamp: _t, sign: _s, ...rest } = query
-  return rest
-}
-
 async function openHome(page: Page, control: Parameters<typeof seedDemoLogin>[1]) {
   await seedDemoLogin(page, control)
   // today's automatic coupons were fetched already: no coupon popup over the floors
@@ -153,7 +147,7 @@ test('home tab: three goods per channel, the promotion requests after the floors
   await page.waitForTimeout(300)
   const floorSearches = (await control.log({ path: SEARCH }))
     .filter((e) => e.path === SEARCH)
-    .map((e) => plain(e.query))
+    .map((e) => withoutSignature(e.query))
     .filter((q) => q.pageSize !== '3')
   expect(floorSearches).toEqual([])
 })
@@ -164,13 +158,13 @@ test('home tab: "中西成药" asks twenty of category 1, page 2 at the bottom; 
 }) => {
   await openHome(page, control)
   const floor = await toGoodsFloor(page)
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await floor.locator('[data-test="goods-floor-tab"]', { hasText: '中西成药' }).click()
   await expect(floor.locator('[data-test="floor-card"]')).toHaveCount(20)
   const searches = async () =>
     (await control.log({ path: SEARCH, since }))
       .filter((e) => e.path === SEARCH)
-      .map((e) => plain(e.query))
+      .map((e) => withoutSignature(e.query))
       // the channel floor's three goods of its category are not the goods floor's
       .filter((q) => q.pageSize !== '3')
   expect(await searches()).toEqual([{ pageNumber: '1', pageSize: '20', categoryId: '1' }])

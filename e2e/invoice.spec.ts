@@ -1,5 +1,5 @@
 // The invoice management page: a special title needs every field, and a failed load says so.
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, lastSeq } from './fixtures'
 
 const PAGE = '/#/pages/mine/invoice/invoice'
 
@@ -27,7 +27,7 @@ test('"专用发票" with two fields filled shows "请输入注册地址" and se
     await field(name).fill('')
   await field('receiptTitle').fill('北京华康大药房连锁有限公司')
   await field('taxpayerId').fill('91110105MA01A2B3C4')
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await page.locator('[data-test="invoice-confirm"]').click()
   await expect(page.locator('.van-field__error-message').first()).toHaveText('请输入注册地址')
   await page.waitForTimeout(300)

@@ -1,7 +1,7 @@
 // Sign-in end to end: registration with an SMS code, password login through the slider captcha, SMS login,
 // a refused password, and an expired login that brings the member back to the login page.
 import type { Page } from '@playwright/test'
-import { test, expect, solveCaptcha, type Control } from './fixtures'
+import { test, expect, solveCaptcha, stored, type Control } from './fixtures'
 
 const LOGIN = '[data-route="pages/passport/login"]'
 const REGISTER = '[data-route="pages/passport/register"]'
@@ -34,9 +34,6 @@ test.beforeEach(async ({ page }) => {
     }
   })
 })
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
 /** The watched writes from the login's first token on: [key, value]. */
 async function finishWrites(page: Page): Promise<Array<[string, unknown]>> {

@@ -1,20 +1,16 @@
 // The online-mall tab against the sandbox, signed in: categories, the goods pages it asks for and when, a
 // category tap that overtakes a slow load, a failed next page asked again, and what a card and the search open.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, withoutSignature, lastSeq, type Control } from './fixtures'
 
 const TAB = '[data-route="pages/tabbar/all/all"]'
 const CATEGORIES = '/buyer/goods/category/get/0'
 const SEARCH = '/buyer/goods/goods/es'
 
-/** The query of a goods-search call without the signature's parameters. */
-function pageQuery(query: Record<string, string>): Record<string, string> {
-  const { nonce: _n, timestamp: _t, sign: _s, ...rest } = query
-  return rest
-}
-
 async function searches(control: Control): Promise<Array<Record<string, string>>> {
-  return (await control.log({ path: SEARCH })).filter((e) => e.path === SEARCH).map((e) => pageQuery(e.query))
+  return (await control.log({ path: SEARCH }))
+    .filter((e) => e.path === SEARCH)
+    .map((e) => withoutSignature(e.query))
 }
 
 async function openTab(page: Page, control: Control) {
@@ -67,13 +63,13 @@ test('categories first, then page 1 of the first category; a level-2 tap reloads
   ])
 
   // a level-2 category loads from page 1, also when tapped again
-  const since = (await control.log()).at(-1)!.seq
+  const since = await lastSeq(control)
   await tab.locator('[data-test="second-category"]', { hasText: '止咳化痰' }).click()
   await expect(cards(page)).toHaveCount(6)
   await expect(names(page).first()).toContainText('急支糖浆')
   await tab.locator('[data-test="second-category"]', { hasText: '止咳化痰' }).click()
   await expect
-    .poll(async () => (await control.log({ path: SEARCH, since })).map((e) => pageQuery(e.query)))
+    .poll(async () => (await control.log({ path: SEARCH, since })).map((e) => withoutSignature(e.query)))
     .toEqual([
       { pageNumber: '1', pageSize: '20', categoryId: '106', test: '0' },
       { pageNumber: '1', pageSize: '20', categoryId: '106', test: '0' },

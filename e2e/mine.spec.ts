@@ -2,14 +2,12 @@
 // and badges, a switch to the second store whose follow-up requests carry the new token, a refused switch,
 // the signed-out tab, and an account deletion that leaves nothing to sign in with.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, toast, lastSeq, type Control } from './fixtures'
 
 const MINE = '[data-route="pages/tabbar/user/mine"]'
 const ABOUT = '[data-route="pages/mine/set/editionIntro"]'
 const LOGIN = '[data-route="pages/passport/login"]'
 const SWITCH = '/buyer/passport/member/chooseMember'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openMine(page: Page, control: Control) {
   const signIn = await seedDemoLogin(page, control)
@@ -46,7 +44,7 @@ test('the card, counters and badges, and a switch to the second store', async ({
   ])
   await page.waitForTimeout(400) // the popup's fade-in, for the picture only
   await page.screenshot({ path: 'test-results/r1/toggle-store.png' })
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await popup.getByText('仁济堂医药(浦东店)').click()
   await expect(mine.locator('[data-test="member-name"]')).toHaveText('上海仁济堂医药有限公司')
   await expect(mine.locator('[data-test="audit-tag"]')).toHaveText('初始提交')

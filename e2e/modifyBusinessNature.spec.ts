@@ -1,16 +1,11 @@
 // The licence scope editor against the sandbox: the one-picture uploader's success and refusals through the
 // browser's file chooser, then scopes, end date and number saved and read back on a fresh load.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, toast, choosePicture, type Control } from './fixtures'
 
 const EDITOR = '[data-route="pages/qualifications/modifyBusinessNature"]'
 const UPLOAD = '/common/common/upload/file'
 const SAVE = '/buyer/passport/member/qualification/saveDrugOperatingLicensesDft'
-// A 1x1 PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** Opens the editor of one licence type, signed in as the demo member. */
 async function openEditor(page: Page, control: Control, type: string): Promise<Locator> {
@@ -21,13 +16,6 @@ async function openEditor(page: Page, control: Control, type: string): Promise<L
   return editor
 }
 
-async function pick(page: Page, editor: Locator, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await editor.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const previews = (editor: Locator) => editor.locator('.van-uploader__preview img')
 const scope = (editor: Locator, name: string) =>
   editor.locator('[data-test="scope"]').filter({ hasText: name })
@@ -52,20 +40,20 @@ test('the picture is uploaded, refusals remove it, and scopes, date and number a
   // The stored picture goes; a picture one byte over 10 MiB is refused before any upload.
   await editor.locator('.van-uploader__preview-delete').click()
   await expect(previews(editor)).toHaveCount(0)
-  await pick(page, editor, 'big.png', Buffer.alloc(10485761))
+  await choosePicture(page, editor.locator('.van-uploader__upload'), 'big.png', Buffer.alloc(10485761))
   await expect(toast(page, '图片大小不能超过10MB')).toBeVisible()
   await expect(previews(editor)).toHaveCount(0)
   expect(await control.log({ path: UPLOAD })).toEqual([])
 
   // The upload service refuses: its message shows and the picture is removed again.
   await control.fail(UPLOAD, { body: { success: false, code: 400, message: '文件服务繁忙，请稍后再试' } })
-  await pick(page, editor, 'scan.png', PIXEL)
+  await choosePicture(page, editor.locator('.van-uploader__upload'), 'scan.png')
   await expect(toast(page, '文件服务繁忙，请稍后再试')).toBeVisible()
   await expect(previews(editor)).toHaveCount(0)
   await expect(editor.locator('.van-uploader__upload')).toBeVisible()
 
   // A good upload shows the stored picture from its absolute sandbox address.
-  await pick(page, editor, 'scan.png', PIXEL)
+  await choosePicture(page, editor.locator('.van-uploader__upload'), 'scan.png')
   const stored = new RegExp(`^${sandboxUrl}/files/upload/[0-9a-f]+\\.png$`)
   await expect(previews(editor)).toHaveAttribute('src', stored)
   await expect.poll(() => previews(editor).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)

@@ -1,20 +1,14 @@
 // The order list over the sandbox, signed in as the demo member: the unpaid tab with its bank-transfer voucher
 // (uploaded, sent once, shown again, refused), cancelling with a reason and its refusal, and "全部" paged to
 // its second page.
-import type { Locator, Page } from '@playwright/test'
-import { expect, seedDemoLogin, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, seedDemoLogin, test, toast, choosePicture } from './fixtures'
 
 const ORDERS = '[data-route="pages/order/myOrder"]'
 const UPLOAD = '/common/common/upload/file'
 const VOUCHER = '/buyer/payment/cashier/bankTransfer'
 const CANCEL = '/buyer/order/order/cancel/'
-// A 1x1 PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const pane = (page: Page, tab: number) => page.locator(`${ORDERS} [data-test="order-list-${tab}"]`)
 const cards = (page: Page, tab: number) => pane(page, tab).locator('[data-test="order-card"]')
 const voucherPopup = (page: Page) => page.locator('[data-test="voucher-popup"]')
@@ -22,12 +16,6 @@ const voucherPopup = (page: Page) => page.locator('[data-test="voucher-popup"]')
 async function openList(page: Page, status: number): Promise<void> {
   await page.goto(`/#/pages/order/myOrder?status=${status}`)
   await expect(page.locator(ORDERS)).toHaveAttribute('data-active', 'true')
-}
-
-async function pick(page: Page, within: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await within.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PIXEL })
 }
 
 test('待付款: the bank-transfer voucher is uploaded and sent once, shown again, and refused without a picture', async ({
@@ -46,7 +34,7 @@ test('待付款: the bank-transfer voucher is uploaded and sent once, shown agai
   const popup = voucherPopup(page)
   await expect(popup).toBeVisible()
   await expect(popup).toContainText('请上传支付凭证')
-  await pick(page, popup)
+  await choosePicture(page, popup.locator('.van-uploader__upload'), 'voucher.png')
   await expect(popup.locator('.van-uploader__preview img')).toHaveAttribute('src', /^http/)
   await page.screenshot({ path: 'test-results/t1/myOrder-voucher.png' })
   const submit = popup.locator('[data-test="voucher-submit"]')
@@ -65,7 +53,7 @@ test('待付款: the bank-transfer voucher is uploaded and sent once, shown agai
   // A refused upload leaves nothing to send.
   await popup.locator('.van-uploader__preview-delete').click()
   await control.fail(UPLOAD, { body: { success: false, code: 400, message: '文件上传失败', result: null } })
-  await pick(page, popup)
+  await choosePicture(page, popup.locator('.van-uploader__upload'), 'voucher.png')
   await expect(popup.locator('.van-uploader__preview')).toHaveCount(1)
   await expect(popup.locator('.van-uploader__preview')).toContainText('上传失败')
   await submit.click()
@@ -144,4 +132,42 @@ test('全部 pages to its second page and then ends', async ({ page, control }) 
   await expect(pane(page, 0).locator('[data-test="order-more"]')).toHaveText('没有更多了')
   const pages = (await control.log({ path: '/buyer/order/order/list' })).map((e) => e.query.pageNumber)
   expect(pages).toEqual(['1', '2'])
+})
+
+test('a swipe of the panes makes the next tab current; two quick taps on the tab bar end on the last one, each loaded once', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await openList(page, 1)
+  await expect(cards(page, 1)).toHaveCount(2)
+  const box = (await pane(page, 1).boundingBox())!
+  const y = box.y + 120
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] })
+  for (let x = 300; x >= 60; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('待发货')
+  await expect(
+    pane(page, 2).locator('[data-test="order-card"], [data-test="order-empty"]').first(),
+  ).toBeVisible()
+
+  // the second tap once the first one is drawn, but before the swiper has moved (it moves two frames later)
+  await page.locator(`${ORDERS} .van-tab`).evaluateAll(async (tabs: HTMLElement[]) => {
+    tabs[3].click()
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    tabs[4].click()
+  })
+  await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('已完成')
+  await expect(cards(page, 4).first()).toBeVisible()
+  // the tab bar's swiper reports its moves within two frames: let four pass
+  await page.evaluate(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((go) => requestAnimationFrame(go))
+  })
+  await expect(page.locator(`${ORDERS} .van-tab--active`)).toHaveText('已完成')
+  const tags = (await control.log({ path: '/buyer/order/order/list' })).map((e) => e.query.tag)
+  expect(tags).toEqual(['WAIT_PAY', 'WAIT_SHIP', 'WAIT_ROG', 'COMPLETE'])
 })

@@ -1,23 +1,14 @@
 // The order detail and the parcel tracking page over the sandbox: the demo member's delivered order (its
 // last trace, the masked receiver, the confirmed receipt and the reloaded state), its tracking time line, the
-// pick-up order with its point and voucher code, copying the order number and the back key.
+// pick-up order with its point and voucher code, copying the order number, and the back key and title bar
+// arrow of both pages.
 import type { Page } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
-import { expect, seedDemoLogin, test, type Control, type SignIn } from './fixtures'
+import { expect, seedDemoLogin, test, toast, buyerApi, type Control } from './fixtures'
 
 const DETAIL = '[data-route="pages/order/orderDetail"]'
 const TRACKING = '[data-route="pages/mine/msgTips/packageMsg/logisticsDetail"]'
 const MINE = '[data-route="pages/tabbar/user/mine"]'
 const HOME = '[data-route="pages/tabbar/home/home"]'
-
-/** One signed call of the buyer service as the demo member, straight from the test. */
-async function api(base: string, s: SignIn, path: string) {
-  const q = new URLSearchParams(signatureFor(s.accessToken))
-  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
-    headers: { uuid: 'e2e-order-detail', accessToken: s.accessToken },
-  })
-  return (await res.json()) as { success: boolean; message: string; result: any }
-}
 
 interface Seeded {
   delivered: { sn: string; traces: Array<{ AcceptStation: string; AcceptTime: string }> }
@@ -26,10 +17,11 @@ interface Seeded {
 
 async function seeded(page: Page, control: Control, base: string): Promise<Seeded> {
   const signIn = await seedDemoLogin(page, control)
-  const list = (await api(base, signIn, '/order/order/list?tag=WAIT_ROG&pageNumber=1&pageSize=50')).result
+  const list = (await buyerApi(base, signIn, '/order/order/list?tag=WAIT_ROG&pageNumber=1&pageSize=50'))
+    .result
   const delivered = list.records.find((o: any) => o.orderStatus === 'DELIVERED')
   const pickUp = list.records.find((o: any) => o.deliveryMethod === 'SELF_PICK_UP')
-  const express = (await api(base, signIn, `/order/order/getTraces/${delivered.sn}`)).result
+  const express = (await buyerApi(base, signIn, `/order/order/getTraces/${delivered.sn}`)).result
   return {
     delivered: { sn: delivered.sn, traces: express.traces },
     pickUp: { sn: pickUp.sn, code: pickUp.verificationCode, address: pickUp.storeAddressPath },
@@ -45,8 +37,6 @@ async function openDetail(page: Page, sn: string) {
   await expect(page.locator(`${DETAIL} [data-test="order-detail"]`)).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test('the delivered order: its last trace, the masked receiver, 确认收货 and the reloaded 已完成; back lands on the mine tab', async ({
   page,
@@ -94,7 +84,34 @@ test('查看物流 lists every trace in order with the pin on the last', async (
   }
   await expect(tracking.locator('[data-test="pin"]')).toHaveCount(1)
   await expect(rows.last().locator('[data-test="pin"]')).toBeVisible()
-  await expect(tracking.locator('[data-test="shipper"]')).toHaveText('承运商: 顺丰速运')
+  await expect(tracking.locator('[data-test="shipper"]')).toHaveText('承运商: 澄风速运')
+})
+
+test('opened over the home tab, the title bar arrow and the device back of the detail and the tracking page lead to the mine tab', async ({
+  page,
+  control,
+  sandboxUrl,
+}) => {
+  const s = await seeded(page, control, sandboxUrl)
+  const opened = [
+    { route: `pages/order/orderDetail?sn=${s.delivered.sn}`, shown: `${DETAIL} [data-test="order-detail"]` },
+    {
+      route: `pages/mine/msgTips/packageMsg/logisticsDetail?order_sn=${s.delivered.sn}`,
+      shown: `${TRACKING} [data-test="trace"]`,
+    },
+  ]
+  for (const { route, shown } of opened) {
+    for (const press of ['arrow', 'device'] as const) {
+      await page.goto('/#/pages/tabbar/home/home')
+      await expect(page.locator(HOME)).toHaveAttribute('data-active', 'true')
+      await page.evaluate((r) => (location.hash = `#/${r}`), route)
+      await expect(page.locator(shown).first()).toBeVisible()
+      if (press === 'arrow') await page.locator('[data-test="nav-back"]').click()
+      else await page.goBack()
+      await expect(page.locator(MINE), `${route} ${press}`).toHaveAttribute('data-active', 'true')
+      await expect(page).toHaveURL(/#\/pages\/tabbar\/user\/mine$/)
+    }
+  }
 })
 
 test('the pick-up order shows its point and voucher code and asks no tracking; 复制 copies the order number', async ({

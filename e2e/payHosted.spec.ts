@@ -3,32 +3,24 @@
 // same address as a QR code; a link to another host never takes the hosted page's place; the pay-for-me
 // page offers Alipay and WeChat only.
 import jsQR from 'jsqr'
-import type { Page } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
-import { expect, seedDemoLogin, test, type SignIn } from './fixtures'
+import { expect, seedDemoLogin, test, activePageOf, buyerApi, type SignIn } from './fixtures'
 
 const TITLE = '%E8%8D%AF%E5%93%81%E8%AE%A2%E5%8D%95'
 
-async function api(base: string, s: SignIn, path: string) {
-  const q = new URLSearchParams(signatureFor(s.accessToken))
-  const res = await fetch(`${base}/buyer${path}${path.includes('?') ? '&' : '?'}${q}`, {
-    headers: { uuid: 'e2e-pay-hosted', accessToken: s.accessToken },
-  })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-
 /** The first seeded unpaid order and what it owes. */
 async function unpaidOrder(base: string, s: SignIn): Promise<{ sn: string; price: number }> {
-  const list = await api(base, s, '/order/order/list?tag=WAIT_PAY&pageNumber=1&pageSize=10')
+  const list = await buyerApi(base, s, '/order/order/list?tag=WAIT_PAY&pageNumber=1&pageSize=10')
   const sn = list.result.records[0].sn as string
-  const cashier = await api(base, s, `/payment/cashier/tradeDetail?sn=${sn}&orderType=ORDER&clientType=APP`)
+  const cashier = await buyerApi(
+    base,
+    s,
+    `/payment/cashier/tradeDetail?sn=${sn}&orderType=ORDER&clientType=APP`,
+  )
   return { sn, price: cashier.result.price }
 }
 
 const hostedAddress = (base: string, sn: string, amount: string) =>
   `${base}/api/startPayPage?sn=PVT0000000001&title=${TITLE}&payChannel=WXP&orderAmount=${amount}&outerOrderCode=${sn}`
-
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 
 test('在线支付 frames the provider page for the amount owed without a payment call, and it pays', async ({
   page,
@@ -38,10 +30,10 @@ test('在线支付 frames the provider page for the amount owed without a paymen
   const signIn = await seedDemoLogin(page, control)
   const { sn, price } = await unpaidOrder(sandboxUrl, signIn)
   await page.goto(`/#/pages/cart/payment/payOrder?order_sn=${sn}`)
-  const cashier = pageOf(page, 'pages/cart/payment/payOrder')
+  const cashier = activePageOf(page, 'pages/cart/payment/payOrder')
   await cashier.locator('[data-test="pay-row-VBill"]').click()
 
-  const hosted = pageOf(page, 'pages/cart/payment/payH5')
+  const hosted = activePageOf(page, 'pages/cart/payment/payH5')
   await expect(hosted.locator('iframe')).toHaveAttribute('src', hostedAddress(sandboxUrl, sn, String(price)))
   await expect(page.locator('[data-test="nav-title"]')).toHaveText('收银台')
   const provider = hosted.frameLocator('iframe')
@@ -51,7 +43,7 @@ test('在线支付 frames the provider page for the amount owed without a paymen
 
   await provider.locator('[data-test="pay-confirm"]').click()
   await expect(provider.locator('[data-test="pay-message"]')).toHaveText('支付成功')
-  const after = await api(
+  const after = await buyerApi(
     sandboxUrl,
     signIn,
     `/payment/cashier/tradeDetail?sn=${sn}&orderType=ORDER&clientType=APP`,
@@ -68,7 +60,7 @@ test('a hosted link on the payment host with another amount is refused by the pr
   const { sn, price } = await unpaidOrder(sandboxUrl, signIn)
   const cheap = hostedAddress(sandboxUrl, sn, '0.01')
   await page.goto(`/#/pages/cart/payment/payH5?url=${encodeURIComponent(encodeURIComponent(cheap))}&mode=1`)
-  const provider = pageOf(page, 'pages/cart/payment/payH5').frameLocator('iframe')
+  const provider = activePageOf(page, 'pages/cart/payment/payH5').frameLocator('iframe')
   await expect(provider.locator('[data-test="pay-message"]')).toHaveText('支付金额与订单金额不符，无法支付')
   await expect(provider.locator('[data-test="pay-confirm"]')).toHaveCount(0)
   expect(price).not.toBe(0.01)
@@ -78,7 +70,9 @@ test('a hosted link on the payment host with another amount is refused by the pr
     () =>
       (location.hash = `#/pages/cart/payment/payH5?url=${encodeURIComponent('https://phish.example/pay')}`),
   )
-  await expect(pageOf(page, 'pages/cart/payment/payH5').locator('[data-test="pay-h5-empty"]')).toBeVisible()
+  await expect(
+    activePageOf(page, 'pages/cart/payment/payH5').locator('[data-test="pay-h5-empty"]'),
+  ).toBeVisible()
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
@@ -90,9 +84,9 @@ test('扫码支付 shows a QR code of the hosted address and the scanning tip', 
   const signIn = await seedDemoLogin(page, control)
   const { sn, price } = await unpaidOrder(sandboxUrl, signIn)
   await page.goto(`/#/pages/cart/payment/payOrder?order_sn=${sn}`)
-  await pageOf(page, 'pages/cart/payment/payOrder').locator('[data-test="pay-row-QRCode"]').click()
+  await activePageOf(page, 'pages/cart/payment/payOrder').locator('[data-test="pay-row-QRCode"]').click()
 
-  const qr = pageOf(page, 'pages/cart/payment/payQrCode')
+  const qr = activePageOf(page, 'pages/cart/payment/payQrCode')
   await expect(qr.getByText('请使用微信扫描二维码进行订单支付')).toBeVisible()
   const img = qr.locator('[data-test="pay-qr-img"]')
   await expect(img).toBeVisible()
@@ -121,9 +115,9 @@ test('the pay-for-me page shows the amount and only the Alipay and WeChat rows',
   const signIn = await seedDemoLogin(page, control)
   const { sn, price } = await unpaidOrder(sandboxUrl, signIn)
   await page.goto('/#/pages/tabbar/home/home')
-  await expect(pageOf(page, 'pages/tabbar/home/home')).toHaveCount(1)
+  await expect(activePageOf(page, 'pages/tabbar/home/home')).toHaveCount(1)
   await page.evaluate((s) => (location.hash = `#/pages/cart/payment/payShare?order_sn=${s}`), sn)
-  const share = pageOf(page, 'pages/cart/payment/payShare')
+  const share = activePageOf(page, 'pages/cart/payment/payShare')
   await expect(share.locator('[data-test="pay-price"]')).toHaveText(`¥${price.toFixed(2)}`)
   await expect(share.locator('[data-test="pay-label"]')).toHaveText(['支付宝', '微信'])
   await expect(share.locator('[data-test="countdown"]')).toHaveText(/^\d{2}:\d{2}:\d{2}$/)
@@ -131,6 +125,6 @@ test('the pay-for-me page shows the amount and only the Alipay and WeChat rows',
 
   // the title bar's arrow keeps the page below it and opens the order list on top
   await page.locator('[data-test="nav-back"]').click()
-  await expect(pageOf(page, 'pages/order/myOrder')).toHaveCount(1)
+  await expect(activePageOf(page, 'pages/order/myOrder')).toHaveCount(1)
   await expect(page.locator('[data-route="pages/cart/payment/payShare"]')).toHaveCount(1)
 })

@@ -2,28 +2,26 @@
 // file chooser, one submission for quick taps and the way back home, a refused submission, and the page
 // opened without a staged record.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control, type SignIn } from './fixtures'
-import { signatureFor } from '../sandbox/auth'
+import {
+  test,
+  expect,
+  seedDemoLogin,
+  toast,
+  choosePicture,
+  buyerApi,
+  type Control,
+  type SignIn,
+} from './fixtures'
 
 const STEP2 = '[data-route="pages/passport/qualificationUpload"]'
-const DETAIL = '/buyer/passport/member/getDetail'
 const EDIT = '/buyer/passport/member/editDetail'
 const UPLOAD = '/common/common/upload/file'
-// A 1x1 PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** The member detail the sandbox holds, read as the app reads it. */
 async function heldDetail(sandboxUrl: string, signIn: SignIn): Promise<Record<string, any>> {
-  const query = new URLSearchParams(signatureFor(signIn.accessToken))
-  const res = await fetch(`${sandboxUrl}${DETAIL}?${query}`, {
-    method: 'POST',
-    headers: { uuid: 'e2e-device', accessToken: signIn.accessToken, 'content-type': 'application/json' },
-    body: JSON.stringify({ memberId: signIn.user.id }),
-  })
-  return ((await res.json()) as { result: Record<string, any> }).result
+  return (
+    await buyerApi(sandboxUrl, signIn, '/passport/member/getDetail', { body: { memberId: signIn.user.id } })
+  ).result
 }
 
 /** The record the first step stages from the held detail when the member changes nothing. */
@@ -54,13 +52,10 @@ async function openStep2(page: Page, control: Control, staged?: (signIn: SignIn)
 
 const slot = (page: Page, list: string) => page.locator(`${STEP2} [data-test="slot-${list}"]`)
 const previews = (page: Page, list: string) => slot(page, list).locator('.van-uploader__preview img')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const stagedRecord = (page: Page) => page.evaluate(() => localStorage.getItem('memberTempInfo'))
 
 async function pick(page: Page, list: string, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await slot(page, list).locator('.van-uploader__upload').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PIXEL })
+  await choosePicture(page, slot(page, list).locator('.van-uploader__upload'), name)
   await expect(previews(page, list)).toHaveAttribute('src', /\/files\/upload\//)
 }
 

@@ -2,20 +2,14 @@
 // cards, a business licence read by the recognition stand-in and saved for audit, and refusals that keep the
 // form as it was.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, toast, choosePicture, type Control } from './fixtures'
 
 const OVERVIEW = '[data-route="pages/qualifications/my-qualifications"]'
 const FORM = '[data-route="pages/qualifications/main-qualifications"]'
 const OCR = '/common/common/ocr/getBusinessLicenseInfo'
 const SAVE = '/buyer/passport/member/qualification/saveCoreLicenses'
 const LOAD = '/buyer/passport/member/qualification/selectAllLicenses'
-// A 1x1 PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const field = (form: Locator, name: string) => form.locator(`[data-test="${name}"] input`)
 
 async function openOverview(page: Page, control: Control): Promise<Locator> {
@@ -36,9 +30,7 @@ async function openForm(page: Page, overview: Locator): Promise<Locator> {
 async function replaceBusinessPicture(page: Page, form: Locator): Promise<void> {
   const uploader = form.locator('[data-test="section-business"] .van-uploader')
   await uploader.locator('.van-uploader__preview-delete').click()
-  const chooser = page.waitForEvent('filechooser')
-  await uploader.locator('.van-uploader__upload').click()
-  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PIXEL })
+  await choosePicture(page, uploader.locator('.van-uploader__upload'), 'licence.png')
 }
 
 test('the overview, a recognised business licence saved for audit, and the overview after it', async ({

@@ -1,15 +1,11 @@
 // An expired login in the middle of a form: the login page opens over the form, and signing in there brings
 // the member back to the form with what was typed, where the save then goes through.
-import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, solveCaptcha } from './fixtures'
+import { test, expect, seedDemoLogin, solveCaptcha, stored } from './fixtures'
 
 const EDITOR = '[data-route="pages/qualifications/modifyBusinessNature"]'
 const LOGIN = '[data-route="pages/passport/login"]'
 const HOME = '[data-route="pages/tabbar/home/home"]'
 const SAVE = '/buyer/passport/member/qualification/saveDrugOperatingLicensesDft'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
 test('a login that expires during a save returns, after the sign-in, to the form with what was typed', async ({
   page,

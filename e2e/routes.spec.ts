@@ -1,6 +1,6 @@
 // Every route of the page table opens in the built app, signed in and without a query: its own page or the
 // shared placeholder, on screen, with its title, and without a script error.
-import { test, expect, type SignIn } from './fixtures'
+import { test, expect, seedDemoLogin } from './fixtures'
 import { findPage, pages } from '../src/pages'
 
 // Pages that, opened this way, put another page in their place: the licence upload needs the record that
@@ -13,8 +13,8 @@ test('every route of the page table opens', async ({ page, control }) => {
   test.setTimeout(120_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  // Stored by the test itself (an init script would also run in the sandboxed frames of web views).
-  const signIn = await control.call<SignIn>('POST', 'session/signin', { username: 'demo' })
+  // Stored before the first load, so the home tab's login gate never finds it missing.
+  const signIn = await seedDemoLogin(page, control)
   await page.goto('/')
   await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')
 

@@ -1,19 +1,14 @@
 // The page runtime in Chromium: the order of the page events, the back key over an open calendar, history
 // across a reload, a linked page that cannot load, and the entrance of the login page.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, openAddress } from './fixtures'
 
 const HOME = 'pages/tabbar/home/home'
 const EDITOR = 'pages/qualifications/modifyBusinessNature'
 const COMPLAINT = 'pages/order/complain/complainInfo'
 const LOGIN = 'pages/passport/login'
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
 /** Opens a route the way a link or a typed address does: by changing the address's hash. */
-async function openAddress(page: Page, hash: string) {
-  await page.evaluate((h) => (location.hash = h), hash)
-}
 
 /** The runtime marks each page event it delivers as "page <event> <route>" on the performance timeline. */
 async function pageEvents(page: Page): Promise<string[]> {

@@ -1,11 +1,19 @@
 // The refresh storm in the browser: the app, signed in, fires 50 calls at once (25 shows of the app, each
 // asking for the cart count and the member record) after the sandbox expired its token.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control, type SignIn } from './fixtures'
-import type { LogEntry } from '../sandbox/control'
+import {
+  test,
+  expect,
+  seedDemoLogin,
+  stored,
+  showCalls,
+  SHOW_CALLS,
+  lastSeq,
+  type Control,
+  type SignIn,
+} from './fixtures'
 
 const REFRESH = '/buyer/passport/member/refresh'
-const SHOW_CALLS = ['/buyer/trade/carts/count', '/buyer/passport/member']
 const SHOWS = 25
 
 /** Opens the app signed in as the demo member, and waits for the first show's two calls. */
@@ -20,10 +28,6 @@ async function openSignedIn(page: Page, control: Control): Promise<SignIn> {
   return signIn
 }
 
-async function showCalls(control: Control, since = 0): Promise<LogEntry[]> {
-  return (await control.log({ path: '/buyer/', since })).filter((e) => SHOW_CALLS.includes(e.path))
-}
-
 /** 25 app shows at once: 50 calls that all meet the expired token. */
 async function storm(page: Page): Promise<void> {
   await page.evaluate((n) => {
@@ -31,15 +35,12 @@ async function storm(page: Page): Promise<void> {
   }, SHOWS)
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
-
 test('50 calls that meet an expired login make one refresh and are all sent again with the new token', async ({
   page,
   control,
 }) => {
   const first = await openSignedIn(page, control)
-  const since = (await control.log()).at(-1)!.seq
+  const since = await lastSeq(control)
   await control.call('POST', 'session/expire', { mode: 'http' })
   // A slow refresh: every expired reply arrives while it runs and waits for it.
   await control.delay(REFRESH, 400, { times: 1 })
@@ -69,7 +70,7 @@ test('the same storm with a refused refresh settles every call, clears the login
 }) => {
   await openSignedIn(page, control)
   const deviceUuid = await stored(page, 'uuid_key')
-  const since = (await control.log()).at(-1)!.seq
+  const since = await lastSeq(control)
   await control.call('POST', 'session/expire', { mode: 'http' })
   await control.call('POST', 'session/refresh-fail', { times: 1 })
   await control.delay(REFRESH, 400, { times: 1 })

@@ -2,24 +2,22 @@
 // time left and the members with the leader marked, and is joined through the SKU popup into the checkout;
 // the demo store, leader of its own group, invites through the share sheet; a failed reply leaves it blank.
 import type { Page } from '@playwright/test'
-import { signatureFor } from '../sandbox/auth'
-import { expect, seedDemoLogin, test } from './fixtures'
+import { expect, seedDemoLogin, test, toast, activePageOf, buyerApi } from './fixtures'
 
 const ROUTE = '/#/pages/cart/payment/shareOrderGoods'
-// O-GROUP-9003: 仁和诊所 leads, 安康药房 joined, five wanted; goods 2028, SKU 202801.
+// O-GROUP-9003: 岫和诊所 leads, 安康药房 joined, five wanted; goods 2028, SKU 202801.
 const SEEDED = '?sn=O-GROUP-9003&sku=202801&goodsId=2028'
 
-const shown = (page: Page) =>
-  page.locator('[data-route="pages/cart/payment/shareOrderGoods"][data-active="true"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const shown = (page: Page) => activePageOf(page, 'pages/cart/payment/shareOrderGoods')
 
 /** The demo store's own group-buy order, read through the API as the order list has it. */
 async function ownGroupOrder(sandboxUrl: string, token: string) {
-  const query = new URLSearchParams({ tag: 'ALL', pageNumber: '1', pageSize: '50', ...signatureFor(token) })
-  const res = await fetch(`${sandboxUrl}/buyer/order/order/list?${query}`, {
-    headers: { accessToken: token, uuid: 'e2e-device' },
-  })
-  const records = (await res.json()).result.records as Array<Record<string, any>>
+  const list = await buyerApi(
+    sandboxUrl,
+    { accessToken: token },
+    '/order/order/list?tag=ALL&pageNumber=1&pageSize=50',
+  )
+  const records = list.result.records as Array<Record<string, any>>
   const order = records.find((o) => o.orderType === 'PINTUAN')!
   return {
     sn: String(order.sn),
@@ -44,7 +42,7 @@ test('a seeded group: the tip, the countdown, the members with 团长, and 参�
   const members = view.locator('[data-test="group-member"]')
   await expect(members).toHaveCount(2)
   await expect(members.nth(0)).toContainText('团长')
-  await expect(members.nth(0)).toContainText('仁和诊所')
+  await expect(members.nth(0)).toContainText('岫和诊所')
   await expect(members.nth(1)).not.toContainText('团长')
   await expect(view.locator('[data-test="group-invite"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/v1/share-seeded.png' })

@@ -1,18 +1,10 @@
 // The login under trouble in the browser: a refresh answered by a broken gateway, and two tabs of the app
 // that meet the same expiry at once (they share one stored login, and the sandbox takes a refresh token once).
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
-import type { LogEntry } from '../sandbox/control'
+import { test, expect, seedDemoLogin, stored, showCalls, SHOW_CALLS, lastSeq, type Control } from './fixtures'
 
 const REFRESH = '/buyer/passport/member/refresh'
-const SHOW_CALLS = ['/buyer/trade/carts/count', '/buyer/passport/member']
 const HOME = '/#/pages/tabbar/home/home'
-
-async function showCalls(control: Control, since: number): Promise<LogEntry[]> {
-  return (await control.log({ path: '/buyer/', since })).filter((e) => SHOW_CALLS.includes(e.path))
-}
-
-const lastSeq = async (control: Control) => (await control.log()).at(-1)?.seq ?? 0
 
 /** Waits until `count` show calls after `since` were answered 200. */
 async function answered(control: Control, since: number, count: number): Promise<void> {
@@ -23,9 +15,6 @@ async function answered(control: Control, since: number, count: number): Promise
 
 /** The app comes to the front again: the home tab asks for the cart count and the member record. */
 const show = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
 const loginPage = (page: Page) => page.locator('[data-route="pages/passport/login"]')
 

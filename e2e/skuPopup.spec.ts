@@ -2,7 +2,7 @@
 // and shows the SKU popup; from there the member switches SKU, sets a quantity and adds to the server cart
 // or buys at once through the checkout.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test, type Control } from './fixtures'
+import { expect, seedDemoLogin, test, toast, lastSeq, type Control } from './fixtures'
 
 // 连花清瘟胶囊: two SKUs (0.35g*24粒 200101, 0.35g*36粒 200102), first tier 10, packs 1/10/200.
 const GOODS = '连花清瘟胶囊'
@@ -45,10 +45,6 @@ async function chooseSpec(page: Page, popup: ReturnType<Page['locator']>, value:
   await expect(tag).toHaveAttribute('aria-pressed', 'true')
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
 test('a card adds the other SKU with a quantity to the cart, the count follows and the popup goes', async ({
   page,
   control,
@@ -63,7 +59,7 @@ test('a card adds the other SKU with a quantity to the cart, the count follows a
   await expect(quantity).toHaveValue('10')
   await quantity.fill('30')
   await quantity.blur()
-  const since = (await control.log()).at(-1)?.seq ?? 0
+  const since = await lastSeq(control)
   await popup.locator('[data-test="add-to-cart"]').click()
 
   await expect(toast(page, '商品已添加到购物车')).toBeVisible()

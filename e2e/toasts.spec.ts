@@ -2,7 +2,7 @@
 // indicator it appeared under, a stalled call under the mask never holds the member on its page, no toast
 // takes a tap, and Vant's controls wear the app's colours.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, type Control } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, type Control } from './fixtures'
 
 const HOME = 'pages/tabbar/home/home'
 const EDITOR = 'pages/qualifications/modifyBusinessNature'
@@ -12,7 +12,6 @@ const SCOPES = '/buyer/passport/member/qualification/getScopeByType'
 const MAIN = 'rgb(255, 60, 42)' // #ff3c2a
 const VANT_BLUE = 'rgb(25, 137, 250)' // #1989fa
 
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const loadingIndicator = (page: Page) => page.locator('.van-toast--loading')
 const masks = (page: Page) => page.locator('.van-overlay')
 

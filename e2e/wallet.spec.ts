@@ -2,15 +2,14 @@
 // paged to its end with nothing asked after it, a refused log page asked again at its number, the point
 // totals and log, and one sign-in a day.
 import type { Page } from '@playwright/test'
-import { expect, seedDemoLogin, test, type Control } from './fixtures'
+import { expect, seedDemoLogin, test, activePageOf, type Control } from './fixtures'
 
 const WALLET_LOG = '/buyer/wallet/log/list'
 const POINT_LOG = '/buyer/member/points/history'
-const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"][data-active="true"]`)
 
 /** Scrolls the page on screen to its end, where a list asks for its next page. */
 async function scrollToEnd(page: Page, route: string) {
-  await pageOf(page, route)
+  await activePageOf(page, route)
     .locator(':scope > *')
     .first()
     .evaluate((node) => {
@@ -37,19 +36,19 @@ test('the balance, and the wallet log paged to its end with nothing asked after 
 }) => {
   await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/deposit/operation')
-  const balance = pageOf(page, 'pages/mine/deposit/operation').locator('[data-test="wallet-balance"]')
+  const balance = activePageOf(page, 'pages/mine/deposit/operation').locator('[data-test="wallet-balance"]')
   await expect(balance).toHaveText('￥2680.50')
   await page.screenshot({ path: 'test-results/u1/wallet-balance.png' })
 
-  await pageOf(page, 'pages/mine/deposit/operation').locator('[data-test="wallet-log-link"]').click()
+  await activePageOf(page, 'pages/mine/deposit/operation').locator('[data-test="wallet-log-link"]').click()
   const route = 'pages/mine/deposit/index'
-  const entries = pageOf(page, route).locator('[data-test="wallet-entry"]')
+  const entries = activePageOf(page, route).locator('[data-test="wallet-entry"]')
   await expect(entries).toHaveCount(10)
-  await expect(pageOf(page, route).locator('[data-test="wallet-balance"]')).toHaveText('￥2680.50')
+  await expect(activePageOf(page, route).locator('[data-test="wallet-balance"]')).toHaveText('￥2680.50')
   await page.screenshot({ path: 'test-results/u1/wallet-log.png' })
   await scrollToEnd(page, route)
   await expect(entries).toHaveCount(13)
-  await expect(pageOf(page, route).locator('[data-test="wallet-more"]')).toHaveText('没有更多了')
+  await expect(activePageOf(page, route).locator('[data-test="wallet-more"]')).toHaveText('没有更多了')
   await scrollToEnd(page, route)
   await page.waitForTimeout(500)
   expect(await pagesAsked(control, WALLET_LOG)).toEqual([1, 2])
@@ -64,7 +63,7 @@ test('a refused wallet log page says the message and is asked again at the same 
   await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/deposit/index')
   const route = 'pages/mine/deposit/index'
-  const entries = pageOf(page, route).locator('[data-test="wallet-entry"]')
+  const entries = activePageOf(page, route).locator('[data-test="wallet-entry"]')
   await expect(entries).toHaveCount(10)
   await control.fail(WALLET_LOG, { body: { success: false, code: 400, message: '预存款服务繁忙' } })
   await scrollToEnd(page, route)
@@ -79,7 +78,7 @@ test('the point totals and the points log to its end', async ({ page, control })
   await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/point/myPoint')
   const route = 'pages/mine/point/myPoint'
-  const shown = pageOf(page, route)
+  const shown = activePageOf(page, route)
   await expect(shown).toContainText('累计获得：1580')
   await expect(shown).toContainText('剩余积分：1260')
   const rows = shown.locator('[data-test="point-row"]')
@@ -96,7 +95,7 @@ test('the point totals and the points log to its end', async ({ page, control })
 test('sign in once a day: 签到成功 and 已签, a second sign-in refused', async ({ page, control }) => {
   await seedDemoLogin(page, control)
   await page.goto('/#/pages/mine/signIn')
-  const shown = pageOf(page, 'pages/mine/signIn')
+  const shown = activePageOf(page, 'pages/mine/signIn')
   const button = shown.locator('[data-test="sign-btn"]')
   await expect(button).toHaveText('签到')
   await page.screenshot({ path: 'test-results/u1/sign-in.png' })

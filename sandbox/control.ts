@@ -16,6 +16,11 @@ export interface FaultRule {
   ms?: number
   /** drop: 'destroy' closes the connection at once, 'hang' keeps it open without a reply. */
   mode?: 'destroy' | 'hang'
+  /**
+   * delay: 'call' (the default) answers the call as it stands `ms` later; 'reply' answers it at once and sends
+   * that answer `ms` later, as a reply still on its way when the member does something else meanwhile.
+   */
+  hold?: 'call' | 'reply'
 }
 
 export interface LogEntry {
@@ -112,7 +117,8 @@ export function registerControl(r: Router): void {
     return ok(true)
   })
 
-  // {path, method?, ms, times?}: the calls are answered normally after `ms`.
+  // {path, method?, ms, times?, hold='call'|'reply'}: the calls are answered normally after `ms` (with
+  // 'reply', the answer is made when the call arrives and only sent after `ms`).
   r.control('POST', 'delay', ({ body }) => {
     const path = rulePath(body?.path)
     const ms = Number(body?.ms)
@@ -123,6 +129,7 @@ export function registerControl(r: Router): void {
       method: upperMethod(body.method),
       remaining: times(body.times, Infinity),
       ms,
+      hold: body.hold === 'reply' ? 'reply' : 'call',
     })
     return ok(true)
   })

@@ -200,6 +200,19 @@ describe('control interface', () => {
     expect((await call('/buyer/test/echo', { method: 'POST', body: {} })).status).toBe(200)
   })
 
+  it('a delay of the reply answers the call as it stood when it arrived, and sends that answer late', async () => {
+    const { accessToken } = signIn()
+    await control('delay', { path: '/buyer/test/me', ms: 150, times: 1, hold: 'reply' })
+    const late = call('/buyer/test/me', { token: accessToken })
+    // The login ends while the answer is on its way: the call was answered before.
+    await new Promise((r) => setTimeout(r, 50))
+    await control('expire', {})
+    const t0 = Date.now()
+    expect((await late).status).toBe(200)
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(50)
+    expect((await call('/buyer/test/me', { token: accessToken })).status).toBe(403)
+  })
+
   it('logs what reached the server and forgets it on reset', async () => {
     const { accessToken } = signIn()
     await call('/buyer/test/me?pageNumber=1', { token: accessToken })

@@ -228,7 +228,8 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
       return
     }
     const delay = takeFault('delay', method, urlPath)
-    if (delay) await new Promise((r) => setTimeout(r, delay.ms))
+    const wait = () => new Promise((r) => setTimeout(r, delay?.ms ?? 0))
+    if (delay && delay.hold !== 'reply') await wait()
     let reply: Reply
     const injected = takeFault('fail', method, urlPath)
     if (injected) {
@@ -252,6 +253,7 @@ export function createHandler(router: Router, distDir: string, logRequests = fal
         req.resume()
       } else reply = await runRoute(req, urlPath, query, checked)
     }
+    if (delay?.hold === 'reply') await wait()
     record({ ...entry, status: reply.status })
     if (logRequests) console.log(`${method} ${urlPath} ${reply.status} ${Date.now() - started}ms`)
     send(res, reply)

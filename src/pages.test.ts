@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { entryPage, findPage, isTabRoute, manifest, networkTimeout, pages, tabBar, tabIndex } from './pages'
+import { hasPageFile } from './platform/runtime/pageLoaders'
 
 describe('page table', () => {
   it('has 126 unique routes under pages/, the home tab first', () => {
@@ -132,11 +133,13 @@ describe('page table', () => {
     expect(routesWith(flag)).toEqual([...routes].sort())
   })
 
-  it('marks the 33 pages without behaviour of their own', () => {
+  it('marks the 32 pages without behaviour of their own, none of which has a page file', () => {
     const empty = pages.filter((p) => p.emptyState)
-    expect(empty).toHaveLength(33)
+    expect(empty).toHaveLength(32)
     expect(empty[0].route).toBe('pages/tabbar/special/special')
     expect(empty.some((p) => p.tab)).toBe(false)
+    // the placeholder draws the empty state; a route with a page of its own never shows it
+    expect(empty.filter((p) => hasPageFile(p.route)).map((p) => p.route)).toEqual([])
   })
 
   it.each([

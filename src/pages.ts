@@ -112,7 +112,7 @@ const table: Array<[string, string, Flags?]> = [
   ['pages/promotion/point/detail', '', { customNav: true }],
   ['pages/promotion/point/pointList', '积分商城'],
   ['pages/cart/coupon/myCoupon', '我的优惠券'],
-  ['pages/cart/coupon/couponDetail', '优惠券详情', { emptyState: true }],
+  ['pages/cart/coupon/couponDetail', '优惠券详情'],
   ['pages/cart/coupon/index', '优惠券'],
   ['pages/cart/coupon/couponCenter', '领券中心', { pullDownRefresh: true }],
   ['pages/cart/payment/payOrder', '支付订单', { backSwipeOff: true }],

@@ -108,6 +108,20 @@ describe('the profile', () => {
     expect(saved.result.face).toBe(face)
   })
 
+  it.each([
+    { sent: { sex: 2 }, kept: 2, what: 'a sex of 2' },
+    { sent: { sex: 0 }, kept: 0, what: 'a sex of 0' },
+    { sent: {}, kept: 1, what: 'no sex, keeping the stored one,' },
+  ])('saves $what as $kept', async ({ sent, kept }) => {
+    const { sex: _omitted, ...withoutSex } = profile
+    const saved = await call('/buyer/passport/member/editOwn', {
+      method: 'PUT',
+      body: { ...withoutSex, ...sent },
+    })
+    expect(saved.result.sex).toBe(kept)
+    expect((await call('/buyer/passport/member')).result.sex).toBe(kept)
+  })
+
   it('hands out the seeded city as lists', async () => {
     const signIn = await control('POST', 'session/signin', { username: 'demo' })
     expect(signIn.result.user).toMatchObject({

@@ -135,7 +135,8 @@ export function register(r: Router): void {
       const nickName = String(body.nickName ?? '').trim()
       if (!nickName) return fail('请输入昵称')
       if (nickName.length > 20) return fail('昵称不能超过20个字')
-      const sex = Number(body.sex ?? 0)
+      // A profile without `sex` keeps the stored one.
+      const sex = body.sex === undefined ? Number(ctx.member!.sex ?? 0) : Number(body.sex)
       if (![0, 1, 2].includes(sex)) return fail('性别不正确')
       const birthday = String(body.birthday ?? '')
       if (birthday && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail('生日格式不正确')

@@ -26,7 +26,7 @@ export const ocrSamples: Record<Kind, Record<string, string>> = {
   },
   getBankCardInfo: {
     bankCardNumber: '6222020200112233445',
-    bankName: '中国工商银行',
+    bankName: '沨城商业银行',
     bankCardType: '借记卡',
   },
 }

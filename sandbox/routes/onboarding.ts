@@ -13,14 +13,16 @@ export const enterpriseTypes: Record<string, string> = {
   OTHER: '其他',
 }
 
-const PICTURES = [
-  'license',
-  'pharmaceuticalLicense',
-  'invoice',
-  'purchaseIdFront',
-  'purchaseIdBack',
-  'purchaseAuthorization',
-]
+/** The six pictures a submission for audit needs, with what a missing one answers. */
+const PICTURE_MESSAGES: Record<string, string> = {
+  license: '请上传营业执照',
+  pharmaceuticalLicense: '请上传药品经营许可证',
+  invoice: '请上传发票开票资料',
+  purchaseIdFront: '请上传采购员身份证 (正面)',
+  purchaseIdBack: '请上传采购员身份证 (反面)',
+  purchaseAuthorization: '请上传采购员委托书',
+}
+const PICTURES = Object.keys(PICTURE_MESSAGES)
 
 function text(v: unknown, max = 200): string {
   return String(v ?? '')
@@ -110,11 +112,15 @@ export function register(r: Router): void {
       if (!scopes.length || scopes.length !== scopeIds.length) return fail('请选择经营范围')
       if (!text(consignee.name, 10) || !text(consignee.mobile, 20) || !text(consignee.detail))
         return fail('请填写收货信息')
+      if (!text(consignee.consigneeAddressIdPath) || !text(consignee.consigneeAddressPath))
+        return fail('请选择收货地区')
+      if (!text(consignee.orderPrintAddress)) return fail('请输入销售单打印地址')
       if (!text(credential.purchaseName, 20) || !text(credential.purchaseMobile, 20))
         return fail('请填写采购人员信息')
       for (const key of PICTURES) {
-        const v = String(credential[key] ?? '')
-        if (v && !/^(https?:\/\/|\/)\S+$/.test(v)) return fail('资质图片地址不正确')
+        const v = String(credential[key] ?? '').trim()
+        if (!v) return fail(PICTURE_MESSAGES[key])
+        if (!/^(https?:\/\/|\/)\S+$/.test(v)) return fail('资质图片地址不正确')
       }
       const detail = {
         member: {

@@ -56,13 +56,13 @@ export function orderView(o: OrderRecord) {
 function traces(o: OrderRecord) {
   const start = Date.parse((o.paymentTime || o.createTime).replace(' ', 'T') + '+08:00')
   const steps = [
-    '【北京市】顺丰速运 已收取快件',
+    '【北京市】澄风速运 已收取快件',
     '【北京市】快件已到达 北京顺义集散中心',
     '【北京市】快件已从 北京顺义集散中心 发出，准备发往 北京朝阳营业部',
     '【北京市】快件交给配送员，正在派送途中（联系电话：13812345678）',
   ]
   if (o.orderStatus === 'COMPLETED')
-    steps.push('【北京市】快件已签收，签收人：本人。感谢使用顺丰，期待再次为您服务')
+    steps.push('【北京市】快件已签收，签收人：本人。感谢使用澄风速运，期待再次为您服务')
   return steps.map((s, i) => ({ AcceptStation: s, AcceptTime: timeText(start + (i + 1) * 5 * 3600_000) }))
 }
 

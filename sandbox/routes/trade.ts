@@ -524,7 +524,7 @@ function pay(ctx: Ctx, data: MemberData, method: string, p: Payable): Reply {
     case 'BANK_TRANSFER':
       for (const o of p.orders) o.paymentMethod = 'BANK_TRANSFER'
       return ok(
-        `请向以下账户转账¥${p.price.toFixed(2)}：户名 Pelvanto医药科技有限公司，开户行 中国工商银行北京建国路支行，账号 0200 0012 0900 6688 123。转账后请在订单列表上传转账凭证。`,
+        `请向以下账户转账¥${p.price.toFixed(2)}：户名 Pelvanto医药科技有限公司，开户行 沨城商业银行北京建国路支行，账号 0200 0012 0900 6688 123。转账后请在订单列表上传转账凭证。`,
       )
     case 'ALIPAY':
     case 'WECHAT':

@@ -21,7 +21,7 @@ describe('coupons on a checkout', () => {
     const before = await checkout(token)
     expect(before).toMatchObject({ platformCoupon: null, storeCoupons: {} })
     expect(before.priceDetailDTO.couponPrice).toBe(0)
-    const store = before.canUseCoupons.find((c: any) => c.title === '国药控股满500减50')
+    const store = before.canUseCoupons.find((c: any) => c.title === '澄岳医药满500减50')
     const unusable = before.cantUseCoupons[0]
     expect(store).toBeTruthy()
     expect(unusable?.reason).toBeTruthy()

@@ -27,7 +27,7 @@ function titlesOf(store: MemberStore, index: number): InvoiceRecord[] {
       taxpayerId,
       registerAddress: '北京市朝阳区建国路88号',
       registerPhone: '010-6588' + n + '00',
-      bank: '中国工商银行',
+      bank: '沨城商业银行',
       subBank: '北京建国门支行',
       bankNo: '0200' + n + '1009200123456',
       receiptType: 'SPECIAL_INVOICE',

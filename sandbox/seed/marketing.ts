@@ -60,7 +60,7 @@ export const promotions: Record<string, Record<string, unknown>> = {
   'PINTUAN-7202': { id: '7202', promotionName: '2人拼团', requiredNum: 2, limitNum: 10, storeId: '1005' },
   'PINTUAN-7203': { id: '7203', promotionName: '5人团购价', requiredNum: 5, limitNum: 2, storeId: '1004' },
   'COUPON-8001': { id: '8001', couponId: '8001', promotionName: '平台满300减30券' },
-  'COUPON-8002': { id: '8002', couponId: '8002', promotionName: '华润三九店铺9折券' },
+  'COUPON-8002': { id: '8002', couponId: '8002', promotionName: '沐泽店铺9折券' },
 }
 
 /** Coupon activities (`couponItem` without the member part). `endTime` is a date and time text. */
@@ -88,17 +88,17 @@ export interface CouponActivity {
 
 export const coupons: CouponActivity[] = [
   coupon('8001', '平台满300减30券', 'PRICE', 0, 30, 300, 'ALL', '0', 'platform', 500, true),
-  coupon('8002', '华润三九店铺9折券', 'DISCOUNT', 9, 0, 100, 'ALL', '1003', '华润三九官方旗舰店', 300, false),
+  coupon('8002', '沐泽店铺9折券', 'DISCOUNT', 9, 0, 100, 'ALL', '1003', '沐泽官方旗舰店', 300, false),
   coupon(
     '8003',
-    '国药控股满500减50',
+    '澄岳医药满500减50',
     'PRICE',
     0,
     50,
     500,
     'ALL',
     '1001',
-    '国药控股北京医药旗舰店',
+    '澄岳医药北京旗舰店',
     200,
     false,
   ),
@@ -115,8 +115,8 @@ export const coupons: CouponActivity[] = [
     400,
     true,
   ),
-  coupon('8005', '鱼跃医疗95折券', 'DISCOUNT', 9.5, 0, 200, 'ALL', '1004', '鱼跃医疗器械旗舰店', 150, false),
-  coupon('8006', '同仁堂饮片满100减10', 'PRICE', 0, 10, 100, 'ALL', '1005', '同仁堂中药饮片专营店', 0, false),
+  coupon('8005', '衡舟医疗95折券', 'DISCOUNT', 9.5, 0, 200, 'ALL', '1004', '衡舟医疗器械旗舰店', 150, false),
+  coupon('8006', '溪棠堂饮片满100减10', 'PRICE', 0, 10, 100, 'ALL', '1005', '溪棠堂中药饮片专营店', 0, false),
 ]
 
 function coupon(
@@ -218,7 +218,7 @@ const homePage = {
             title: '连花清瘟胶囊',
             url: { ___type: 'goods', id: '200101', goodsId: '2001' },
           },
-          { img: pic('home-slide-2'), title: '华润三九旗舰店', url: { ___type: 'shops', id: '1003' } },
+          { img: pic('home-slide-2'), title: '沐泽旗舰店', url: { ___type: 'shops', id: '1003' } },
           {
             img: pic('home-slide-3'),
             title: '冬季专题',
@@ -307,7 +307,7 @@ const homePage = {
         list: [
           {
             img: pic('layout-device'),
-            title: '鱼跃血压计',
+            title: '衡舟血压计',
             url: { ___type: 'goods', id: '202601', goodsId: '2026' },
           },
           {

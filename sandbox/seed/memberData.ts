@@ -318,7 +318,7 @@ function startingOrders(
       consigneeDetail: row.pickUp ? '' : address.detail,
       storeAddressPath: row.pickUp && point ? point.address : '',
       storeAddressMobile: row.pickUp && point ? point.mobile : '',
-      logisticsName: row.status === 'DELIVERED' || row.status === 'COMPLETED' ? '顺丰速运' : '',
+      logisticsName: row.status === 'DELIVERED' || row.status === 'COMPLETED' ? '澄风速运' : '',
       logisticsNo:
         row.status === 'DELIVERED' || row.status === 'COMPLETED'
           ? `SF14${sn.replace(/\D/g, '').slice(-9)}`
@@ -380,7 +380,7 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
       now,
       '110000,110100,110105,110105001',
       '北京市,北京城区,朝阳区,建外街道',
-      '建国路88号SOHO现代城A座1203室',
+      '建国路88号澄岳大厦A座1203室',
       '116.447071,39.907834',
       true,
       '门店',
@@ -528,14 +528,14 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
     billAccounts: [
       {
         storeId: '1001',
-        storeName: '国药控股北京医药旗舰店',
+        storeName: '澄岳医药北京旗舰店',
         amountTotal: 50000,
         amount: 38000,
         repaymentDay: 25,
       },
       {
         storeId: '1003',
-        storeName: '华润三九官方旗舰店',
+        storeName: '沐泽官方旗舰店',
         amountTotal: 20000,
         amount: 20000,
         repaymentDay: 15,
@@ -552,8 +552,8 @@ export function startingMemberData(member: MemberProfile, ids: IdSource, now = D
  * come to the 12000 yuan it has in use; the second seller's spending was repaid in full.
  */
 function startingBillLog(ids: IdSource, now: number): BillEntry[] {
-  const first = '国药控股北京医药旗舰店'
-  const second = '华润三九官方旗舰店'
+  const first = '澄岳医药北京旗舰店'
+  const second = '沐泽官方旗舰店'
   const spent = [2350, 1800, 2100, 1950, 2400, 1600, 2250, 2050, 1900, 2150, 1700, 1750]
   const repaid = [1000, 1200, 1100, 900, 1300, 1000, 1150, 1050, 1200]
   const refund = 1000

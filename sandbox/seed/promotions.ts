@@ -93,17 +93,17 @@ export interface LiveRoom {
 }
 
 export const liveRooms: LiveRoom[] = [
-  live('L7401', 101, '冬季感冒用药专场直播', 'START', '国药控股药师小王', '1001', 0, [
+  live('L7401', 101, '冬季感冒用药专场直播', 'START', '澄岳医药药师小王', '1001', 0, [
     '200101',
     '200401',
     '200501',
   ]),
-  live('L7402', 102, '家用血压计选购指南', 'START', '鱼跃医疗产品经理', '1004', 1, ['202601', '202701']),
-  live('L7403', 103, '道地药材产地溯源', 'START', '同仁堂饮片部', '1005', 0, ['202201', '202101', '202501']),
-  live('L7404', 104, '血糖监测小课堂', 'NEW', '三诺健康顾问', '1004', 1, ['202801', '202901']),
-  live('L7405', 105, '九州通春季补货会', 'NEW', '九州通采购部', '1002', 1, ['200601', '200801']),
-  live('L7406', 106, '华润三九品牌日', 'END', '华润三九市场部', '1003', 1, ['200201', '200301']),
-  live('L7407', 107, '医用耗材团采专场', 'END', '鱼跃医疗大客户部', '1004', 1, [
+  live('L7402', 102, '家用血压计选购指南', 'START', '衡舟医疗产品经理', '1004', 1, ['202601', '202701']),
+  live('L7403', 103, '道地药材产地溯源', 'START', '溪棠堂饮片部', '1005', 0, ['202201', '202101', '202501']),
+  live('L7404', 104, '血糖监测小课堂', 'NEW', '三沨健康顾问', '1004', 1, ['202801', '202901']),
+  live('L7405', 105, '禾岫春季补货会', 'NEW', '禾岫采购部', '1002', 1, ['200601', '200801']),
+  live('L7406', 106, '沐泽品牌日', 'END', '沐泽市场部', '1003', 1, ['200201', '200301']),
+  live('L7407', 107, '医用耗材团采专场', 'END', '衡舟医疗大客户部', '1004', 1, [
     '203101',
     '203201',
     '203501',
@@ -147,7 +147,7 @@ export const moreOpenGroups: GroupBuy[] = [
     leaderOrderSn: 'O-GROUP-9005',
     requiredNum: 3,
     members: [
-      { orderSn: '', memberId: 'm9005', face: face(4), nickName: '百姓缘大药房' },
+      { orderSn: '', memberId: 'm9005', face: face(4), nickName: '沨缘大药房' },
       { orderSn: 'O-GROUP-9006', memberId: 'm9006', face: '', nickName: '济生堂诊所' },
     ],
     createTime: '2026-01-08 14:20:00',
@@ -159,9 +159,9 @@ export const moreOpenGroups: GroupBuy[] = [
     leaderOrderSn: 'O-GROUP-9007',
     requiredNum: 3,
     members: [
-      { orderSn: '', memberId: 'm9007', face: face(5), nickName: '益丰大药房' },
-      { orderSn: 'O-GROUP-9008', memberId: 'm9008', face: face(6), nickName: '老百姓药房' },
-      { orderSn: 'O-GROUP-9009', memberId: 'm9009', face: '', nickName: '一心堂药店' },
+      { orderSn: '', memberId: 'm9007', face: face(5), nickName: '益沨大药房' },
+      { orderSn: 'O-GROUP-9008', memberId: 'm9008', face: face(6), nickName: '岚邻药房' },
+      { orderSn: 'O-GROUP-9009', memberId: 'm9009', face: '', nickName: '一岫堂药店' },
     ],
     createTime: '2026-01-05 08:45:00',
   },

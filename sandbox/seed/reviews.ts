@@ -26,12 +26,12 @@ const pic = (name: string) => `/files/pic/${name}.svg`
 
 const names = [
   '同心堂药店',
-  '仁和大药房',
+  '岫和大药房',
   '康泰医药',
-  '益丰连锁',
-  '老百姓大药房',
-  '海王星辰',
-  '一心堂',
+  '益沨连锁',
+  '岚邻大药房',
+  '澈星药房',
+  '一岫堂',
   '济民诊所',
 ]
 const texts: Record<ReviewGrade, string[]> = {
@@ -100,7 +100,7 @@ export const reviews: GoodsReview[] = [
     goodsId: '2022',
     skuId: '202201',
     goodsName: '宁夏枸杞子',
-    memberName: '益丰连锁',
+    memberName: '益沨连锁',
     memberProfile: pic('face-3'),
     createTime: '2026-12-18 15:00:00',
     grade: 'MODERATE',

@@ -25,7 +25,8 @@ export function getPersonalInfo(): ApiCall<PersonalInfo> {
 
 export interface Profile {
   nickName: string
-  sex: number
+  /** 1 男, 0 女 (a record may hold another value); left out to keep the stored one */
+  sex?: number
   birthday: string
   /** the avatar's address; left out to keep the stored one */
   face?: string

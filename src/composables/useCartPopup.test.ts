@@ -136,6 +136,23 @@ describe('cart popup host', () => {
     expect(host.wrapper.findComponent(CartView).exists()).toBe(false)
   })
 
+  it.each([
+    ['goods', () => envelope(goodsReply('2001', '20', '甲商品'))],
+    ['refusal', () => envelope(null, false, '商品已下架或不存在')],
+  ])('in one popup, a late %s of a load since replaced neither shows nor closes it', async (_case, late) => {
+    let answer!: () => void
+    replies['20/2001'] = () => new Promise((r) => (answer = () => r(late())))
+    const wrapper = mount(CartView, { props: { showCart: true, goodsItem: { id: '2001', goodsId: '20' } } })
+    await flushPromises()
+    await wrapper.setProps({ goodsItem: { id: '3001', goodsId: '30' } })
+    ;(wrapper.vm as unknown as { update(): void }).update()
+    await flushPromises()
+    answer()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="sku-title"]').map((t) => t.text())).toEqual(['乙商品'])
+    expect(wrapper.emitted('dismissPop')).toBeUndefined()
+  })
+
   it('calls update of a cart popup that still exists, which loads again from its identity', async () => {
     const wrapper = mount(CartView, { props: { showCart: true, goodsItem: { id: '2001', goodsId: '20' } } })
     await flushPromises()

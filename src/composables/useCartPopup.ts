@@ -5,24 +5,26 @@
 //   <button @click="cartPopup.openCart({ id: sku.id, goodsId: sku.goodsId })">
 import { nextTick, ref, shallowRef } from 'vue'
 import type { CartViewExposed, GoodsItem } from '@/components/m-buy/popCart/types'
+import { useLatest } from './useLatest'
 
 export function useCartPopup() {
   const cartFlag = ref(false)
   const goodsSelect = ref<GoodsItem>({})
   /** the template reference of the cart popup (`ref="cart"`) */
   const cart = shallowRef<CartViewExposed | null>(null)
-  let openings = 0
+  /** Each opening takes a ticket; a later opening or a dismissal supersedes it. */
+  const openings = useLatest()
 
   /**
    * Shows the cart popup for a goods card: the one open is removed first, and on the next tick a new one
    * is built for this goods. Of taps in a row, the last one wins.
    */
   async function openCart(item: { id?: unknown; goodsId?: unknown }): Promise<void> {
-    const mine = ++openings
+    const opening = openings.take()
     cartFlag.value = false
     goodsSelect.value = {}
     await nextTick()
-    if (mine !== openings) return
+    if (!opening.latest()) return
     cartFlag.value = true
     goodsSelect.value = {
       id: item?.id === undefined || item?.id === null ? undefined : String(item.id),
@@ -33,7 +35,7 @@ export function useCartPopup() {
 
   /** The cart popup closed (or its goods failed to load): it goes. */
   function dismissPop(): void {
-    openings++
+    openings.drop()
     cartFlag.value = false
     goodsSelect.value = {}
   }

@@ -254,6 +254,23 @@ describe('usePagedList', () => {
     expect(quiet.status.value).toBe('error')
   })
 
+  it('drops a page of the store it has switched from: the list, its page and its status stay as they were', async () => {
+    setAccessToken('store-a')
+    const { list } = setUp()
+    void list.loadMore()
+    await answerNext((req) => pageOf(req, 3))
+    void list.loadMore()
+    setAccessToken('store-b')
+    await answerNext((req) => pageOf(req, 3))
+    expect(list.items.value).toEqual(['c1-1-0', 'c1-1-1', 'c1-1-2'])
+    expect([list.pageNumber.value, list.status.value, list.error.value]).toEqual([1, 'idle', ''])
+    expect(titles()).toEqual([])
+    // The new store's list starts afresh.
+    void list.refresh()
+    await answerNext((req) => pageOf(req, 1))
+    expect(list.items.value).toEqual(['c1-1-0'])
+  })
+
   it('treats a read that throws as a failed page, and ignores replies once its owner is gone', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { list } = setUp({

@@ -2,7 +2,8 @@
 // the last page loaded, whether more can come, and one load at a time. A fresh load (a refresh, or a reset
 // for another filter) makes every older load's late reply count for nothing, so a list never shows goods of
 // the category it has left. A failed page keeps its number, so the next end event asks the same page again;
-// a failed refresh leaves the list it was meant to replace as it was.
+// a failed refresh leaves the list it was meant to replace as it was. A reply of a login that has ended
+// since its page was asked (a store switch, a sign-out) is dropped as if the load had never run.
 //
 // The HTTP client already toasts the server's message of a failed business call, the network text and the
 // expired login; the list only says what the client left unsaid, once.
@@ -11,6 +12,7 @@ import { apiMessage, apiResult, type AnyReply } from '@/utils/envelope'
 import { getLoginGeneration } from '@/utils/storage'
 import type { GoodsResult, PageResult } from '@/api/types'
 import { sayUnlessToasted } from './useSubmit'
+import { useLatest } from './useLatest'
 
 export const LIST_FAILED_TEXT = '加载失败，请稍后重试'
 const TOAST_MS = 1500
@@ -122,8 +124,8 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
   const total = ref<number | undefined>(undefined)
   const error = ref('')
   const isLast = options.isLastPage ?? reachedLastPage
-  /** Numbers the loads; a reply counts only while its load is the latest. */
-  let latest = 0
+  /** A reply counts only while its load is the latest, of the same login, and not marked stale. */
+  const latest = useLatest()
   let disposed = false
 
   function say(reply: R | undefined, generation: number) {
@@ -132,7 +134,7 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
   }
 
   async function load(page: number, fresh: boolean): Promise<boolean> {
-    const ticket = ++latest
+    const ticket = latest.take()
     const before = { status: status.value }
     status.value = 'loading'
     refreshing.value = fresh && items.value.length > 0
@@ -144,11 +146,17 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
       // The login the call went out under: the client has signed it by now.
       generation = getLoginGeneration()
       reply = await pending
-      if (ticket !== latest || disposed) return false
+      if (!ticket.latest() || disposed) return false
+      if (!ticket.accepts(reply)) {
+        // Of a login that has ended: the load counts for nothing and the list stands as before it.
+        refreshing.value = false
+        status.value = before.status === 'loading' ? 'idle' : before.status
+        return false
+      }
       read = options.read(reply)
     } catch (err) {
       // A request never rejects: this is a fault of the caller's fetch or read. Treated as a failed page.
-      if (ticket !== latest || disposed) return false
+      if (!ticket.latest() || disposed) return false
       console.error('a list page failed', err)
     }
     refreshing.value = false
@@ -189,7 +197,7 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
   }
 
   function reset() {
-    latest++
+    latest.drop()
     items.value = []
     status.value = 'idle'
     refreshing.value = false
@@ -201,7 +209,6 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
-      latest++
     })
   }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { showToast, type HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import { mountPage, useDoubles, type Doubles, type MountedPage } from '@/platform/testing'
 import { http } from '@/utils/request'
 import { NO_REPLY_TEXT } from '@/utils/envelope'
 import { setAccessToken } from '@/utils/storage'
-import { sayUnlessToasted, useSubmit, type SubmitOptions } from './useSubmit'
+import { sayUnlessToasted, useSubmit, type Submit, type SubmitOptions } from './useSubmit'
 
 let d: Doubles
 let answer: (r: HttpResult) => void
@@ -208,11 +208,78 @@ describe('sayUnlessToasted', () => {
       { envelope: 'torvane' as const },
       [['帖子不存在', 1500]],
     ],
+    [
+      'an HTTP 500 worded by the caller',
+      () => api(false, '服务器内部错误', 500),
+      { text: NO_REPLY_TEXT },
+      [[NO_REPLY_TEXT, 1500]],
+    ],
+    [
+      'a refusal with message worded by the caller',
+      () => api(false, '库存不足'),
+      { text: '另说' },
+      [['库存不足', 1500]],
+    ],
   ])('after %s the member reads one message', async (_case, reply, options, shown) => {
     const pending = save()
     answer(reply() as HttpResult)
     sayUnlessToasted(await pending, '删除失败', options)
     expect(d.ui.toasts.map((t) => [t.title, t.duration ?? 1500])).toEqual(shown)
     expect(d.ui.toasts.every((t) => t.icon === 'none')).toBe(true)
+  })
+})
+
+describe('useSubmit on a page', () => {
+  /** A page holding one submit; `submit` is what its button does. */
+  async function onPage(options: SubmitOptions<[], Awaited<ReturnType<typeof save>>>) {
+    let held: Submit<[], Awaited<ReturnType<typeof save>>> | undefined
+    const page = await mountPage(
+      defineComponent({
+        setup() {
+          held = useSubmit(save, options)
+          return () => h('button')
+        },
+      }),
+    )
+    return { page, s: held! }
+  }
+
+  it.each([
+    ['covered by another page', (p: MountedPage) => p.hide()],
+    ['closed', (p: MountedPage) => p.unload()],
+    ['left by a sign-out', async () => void setAccessToken('')],
+  ])('a success that lands once the page is %s runs nothing and frees the button', async (_how, leave) => {
+    setAccessToken('token-of-the-login')
+    const onSuccess = vi.fn()
+    const { page, s } = await onPage({ onSuccess, holdAfterSuccess: Infinity })
+    void s.submit()
+    await leave(page)
+    answer(api(true))
+    await flushPromises()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(s.loading.value).toBe(false)
+    expect(titles()).toEqual([])
+  })
+
+  it('a success on the page on top acts; what follows its hold waits for the page to be on top', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const onSuccess = vi.fn()
+    const afterHold = vi.fn()
+    const { page, s } = await onPage({ onSuccess, holdAfterSuccess: 1000, afterHold })
+    void s.submit()
+    answer(api(true))
+    await flushPromises()
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+    await page.hide()
+    vi.advanceTimersByTime(1000)
+    expect(afterHold).not.toHaveBeenCalled()
+    expect(s.loading.value).toBe(false)
+
+    await page.show()
+    void s.submit()
+    answer(api(true))
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(afterHold).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,11 +3,13 @@
 // stays on screen. The HTTP client already toasts the server's message of a failed business call, the
 // network text when no reply came and the expired login; this says only what the client left unsaid, so no
 // second toast ever replaces the client's. A reply that comes back after the login it was sent under has
-// ended (a sign-out, another sign-in) is not spoken for at all, as the client keeps quiet about it too.
+// ended (a sign-out, another sign-in) is not spoken for at all, as the client keeps quiet about it too; a
+// success acts (its toast, the page it opens) only while its page is on top and its login current.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { isExempt, isServiceOrigin } from '@/utils/createClient'
 import { getLoginGeneration } from '@/utils/storage'
+import { useLiveReplies, type ReplyLive } from './useLiveReplies'
 import {
   apiMessage,
   bodyOf,
@@ -23,7 +25,7 @@ export const SUBMIT_TOAST_MS = 1500
 export interface SubmitOptions<A extends unknown[], R extends AnyReply> {
   /** How the reply is read: the api envelope (`success`, `message`, the default) or the supply-demand one (`code`, `msg`). */
   envelope?: 'api' | 'torvane'
-  /** Replaces the envelope's success test (a page whose Part reads `code` 200). */
+  /** Replaces the envelope's success test (for a call whose success is `code` 200). */
   isSuccess?: (reply: R) => boolean
   /** Said when a failed reply carries no message of its own. */
   failureText?: string
@@ -36,8 +38,9 @@ export interface SubmitOptions<A extends unknown[], R extends AnyReply> {
   /** Runs before the request, only when no submit is under way; false stops it (it has said why). */
   check?: (...args: A) => boolean
   /**
-   * Runs on a successful reply while the button is still busy. Answering (or resolving) false means the
-   * success could not be used and it has said why: the button is freed and `onFailure` runs.
+   * Runs on a successful reply while the button is still busy, only while the page that sent it is on top
+   * and its login current (else the button is freed and nothing runs). Answering (or resolving) false means
+   * the success could not be used and it has said why: the button is freed and `onFailure` runs.
    */
   onSuccess?: (reply: R, ...args: A) => unknown
   /** Runs after a failed reply, once its message is on screen. */
@@ -47,7 +50,7 @@ export interface SubmitOptions<A extends unknown[], R extends AnyReply> {
    * success toast. Infinity keeps it busy for good (the success itself leaves the page). Default 0.
    */
   holdAfterSuccess?: number
-  /** Runs when the hold after a success ends; not when the page was closed meanwhile. */
+  /** Runs when the hold after a success ends; not when the page was closed or left meanwhile. */
   afterHold?: () => void
 }
 
@@ -84,6 +87,8 @@ export interface SayOptions {
   duration?: number
   /** Whose message a reply carries: the api envelope's `message` (the default) or the supply-demand `msg`. */
   envelope?: 'api' | 'torvane'
+  /** The words to say, worded by the caller already (a load's reason), in place of the reply's message. */
+  text?: string
 }
 
 /**
@@ -92,7 +97,9 @@ export interface SayOptions {
  */
 export function sayUnlessToasted(reply: AnyReply, fallback: string, options: SayOptions = {}): void {
   if (clientToasted(reply)) return
-  const title = options.envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback)
+  const title =
+    options.text ??
+    (options.envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback))
   showToast({ title, icon: 'none', duration: options.duration ?? SUBMIT_TOAST_MS })
 }
 
@@ -108,6 +115,7 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
   let indicatorShown = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
   let disposed = false
+  const replies = useLiveReplies()
 
   function say(title: string) {
     showToast({ title, icon: 'none', duration })
@@ -131,18 +139,18 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
     sayUnlessToasted(reply, failureText, { duration, envelope: options.envelope })
   }
 
-  function hold() {
+  function hold(live: ReplyLive) {
     const ms = options.holdAfterSuccess ?? 0
     if (ms === Infinity) return
     if (ms <= 0) {
       loading.value = false
-      options.afterHold?.()
+      if (live()) options.afterHold?.()
       return
     }
     holdTimer = setTimeout(() => {
       holdTimer = undefined
       loading.value = false
-      if (!disposed) options.afterHold?.()
+      if (!disposed && live()) options.afterHold?.()
     }, ms)
   }
 
@@ -154,19 +162,25 @@ export function useSubmit<A extends unknown[], R extends AnyReply>(
     try {
       showIndicator()
       let generation: number
+      let live: ReplyLive
       try {
         const pending = send(...args)
         // The login the call went out under: the client has signed it by now.
         generation = getLoginGeneration()
+        live = replies.start()
         reply = await pending
       } finally {
         // Closed before any message of the page, so it never takes a message with it.
         hideIndicator()
       }
       if (succeeded(reply)) {
+        if (!live()) {
+          loading.value = false
+          return reply
+        }
         const used = await options.onSuccess?.(reply, ...args)
         if (used !== false) {
-          hold()
+          hold(live)
           return reply
         }
       } else if (generation === getLoginGeneration()) {

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, recordPageHooks } from './runtime/testing'
+import { mountPage, recordPageHooks } from '@/platform/testing'
 import {
   onBackPress,
   onHide,

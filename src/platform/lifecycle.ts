@@ -7,6 +7,7 @@ import {
   appHooks,
   beginPage,
   currentPage,
+  isPageOnTop,
   rt,
   topPage,
   type BackPressEvent,
@@ -57,6 +58,15 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onBackPress = (fn: (e: BackPressEvent) => boolean | void): void => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: NavigationBarButtonEvent) => void): void =>
   register('navigationBarButtonTap', fn)
+
+/**
+ * For a page's setup, or a component's inside a page: tells, whenever asked, whether that page is still the one
+ * on top. Outside any page it always answers true.
+ */
+export function usePageOnTop(): () => boolean {
+  const page: PageInstance | null = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return () => !page || isPageOnTop(page)
+}
 
 // ---- app hooks: the root component's ----
 

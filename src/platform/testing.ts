@@ -295,4 +295,12 @@ export function useDoubles(): Doubles {
 }
 
 export { resetServices }
-export { mountPage, usePageComponents, resetRuntime, settleNavigation } from './runtime/testing'
+export {
+  mountPage,
+  recordPageHooks,
+  usePageComponents,
+  resetRuntime,
+  settleNavigation,
+  type MountPageOptions,
+  type MountedPage,
+} from './runtime/testing'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeLoading, closeToast, loading, modal, toast } from './vantUi'
+import { actionSheet, closeLoading, closeToast, loading, modal, toast } from './vantUi'
 
 async function answer(button: 'confirm' | 'cancel'): Promise<string> {
   await flushPromises()
@@ -23,6 +23,24 @@ describe('dialogs', () => {
     expect(await first).toEqual({ confirm: false, cancel: true })
     expect(await answer('confirm')).toBe('second')
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('action sheets', () => {
+  const last = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].at(-1)!
+
+  // Vant closes a sheet on a tap and reports the choice a tick later: the choice is the answer.
+  it.each([
+    ['a reason', '.van-action-sheet__item:nth-child(2)', 1],
+    ['取消', '.van-action-sheet__cancel', -1],
+    ['the overlay', '.van-overlay', -1],
+  ])('a tap on %s answers with its index (-1 for a cancel)', async (_what, target, tapIndex) => {
+    const answer = actionSheet({ itemList: ['不想要了', '地址填错了', '其他'] })
+    await flushPromises()
+    const names = last('.van-action-sheet').querySelectorAll('.van-action-sheet__name')
+    expect([...names].map((n) => n.textContent)).toEqual(['不想要了', '地址填错了', '其他'])
+    last(target).click()
+    expect(await answer).toEqual({ tapIndex })
   })
 })
 

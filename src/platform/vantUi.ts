@@ -112,7 +112,8 @@ export function actionSheet({ itemList, itemColor }: ActionSheetOptions): Promis
           show: show.value,
           actions: itemList.map((name) => ({ name, color: itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The sheet closes itself once the choice is in: Vant's own close on a tap reports the close a
+          // tick before the choice, and that close would answer the caller as a cancel.
           teleport: 'body',
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

@@ -6,7 +6,7 @@ import type { MemberAddress } from '@/api/types'
 import type { RegionNode } from '@/components/m-city/types'
 import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { apiResult } from '@/utils/envelope'
+import { apiResult, type AnyReply } from '@/utils/envelope'
 import { filled, type FieldCheck } from '@/utils/formCheck'
 import { pageUrl } from '@/utils/pageUrl'
 
@@ -65,17 +65,26 @@ export function defaultRecord(row: MemberAddress, from: 'book' | 'chooser'): Mem
   return record
 }
 
-/** Loads the member's addresses as rows; undefined when the load failed (the client has said why). */
-export async function loadAddressRows(): Promise<AddressRow[] | undefined> {
+/** Asks for the member's addresses, whole, with the loading indicator until the reply. */
+export async function fetchAddressList(): Promise<Awaited<ReturnType<typeof getAddressList>>> {
   showLoading({ title: '' })
   try {
-    const reply = await getAddressList(1, ADDRESS_PAGE_SIZE)
-    const page = apiResult<{ records?: MemberAddress[] }>(reply)
-    if (!page) return undefined
-    return (Array.isArray(page.records) ? page.records : []).map(toAddressRow)
+    return await getAddressList(1, ADDRESS_PAGE_SIZE)
   } finally {
     hideLoading()
   }
+}
+
+/** The rows of an address list reply; undefined when it failed. */
+export function readAddressRows(reply: AnyReply): AddressRow[] | undefined {
+  const page = apiResult<{ records?: MemberAddress[] }>(reply)
+  if (!page || typeof page !== 'object') return undefined
+  return (Array.isArray(page.records) ? page.records : []).map(toAddressRow)
+}
+
+/** Loads the member's addresses as rows; undefined when the load failed (the client has said why). */
+export async function loadAddressRows(): Promise<AddressRow[] | undefined> {
+  return readAddressRows(await fetchAddressList())
 }
 
 export interface AddressChanges {

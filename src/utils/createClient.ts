@@ -7,7 +7,7 @@
 // refresh token (shared by the three clients, uploads and the app's other tabs) while the calls that meet
 // the expiry meanwhile wait and are sent again; when the server refuses the renewal the login state is
 // cleared and the login page opens. A reply of a login that has ended since its call was sent touches
-// nothing.
+// nothing and reaches no caller: the call resolves with the stale mark (`isStaleReply`) instead.
 import {
   httpService,
   isHttpFailure,
@@ -29,11 +29,11 @@ import {
   setUuid,
 } from './storage'
 import { md5, randomString, uuid } from './tools'
-import { isHttpOk, NO_REPLY_TEXT } from './envelope'
+import { isHttpOk, NO_REPLY_TEXT, STALE_REPLY_ERR } from './envelope'
 import { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE, relogin as endLogin } from './session'
 
 export { EXPIRED_LOGIN_TEXT, LOGIN_ROUTE }
-export { NO_REPLY_TEXT }
+export { NO_REPLY_TEXT, STALE_REPLY_ERR }
 export const REQUEST_TIMEOUT = 60000
 /** What an upload resolves with when the login it was started under ended before it could be sent. */
 export const UPLOAD_LOGIN_ENDED = 'uploadFile:fail login ended'
@@ -80,11 +80,14 @@ export interface ClientReply<T = any> {
   header: Record<string, string>
   config: SentConfig
   errMsg?: undefined
+  stale?: undefined
 }
 
 export interface ClientFailure {
   errMsg: string
   config: SentConfig
+  /** Set in place of a reply of a login that has ended since the call was sent. */
+  stale?: true
   statusCode?: undefined
   data?: undefined
   header?: undefined
@@ -120,7 +123,7 @@ export interface ClientOptions {
   refresh: (refreshToken: string) => Promise<ClientResult>
 }
 
-type Waiting = { release: () => void; settle: () => void }
+type Waiting = { release: () => void; settle: (outcome: Renewal) => void }
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -202,6 +205,19 @@ function parsedBody(data: unknown): unknown {
 /** True when the login a call was sent under has ended or been replaced since. */
 function isStale(generation: number): boolean {
   return generation !== getLoginGeneration()
+}
+
+/**
+ * True when a refresh ended without a renewal for this call because its login ended otherwise meanwhile (a
+ * sign-out, another sign-in, a store switch); a refused refresh is the end of the call's own login.
+ */
+function endedOtherwise(outcome: Renewal, generation: number): boolean {
+  return outcome !== 'refused' && isStale(generation)
+}
+
+/** What a call of an ended login resolves with: the mark alone, none of the reply. */
+function staleReply(config: SentConfig): ClientFailure {
+  return { errMsg: STALE_REPLY_ERR, stale: true, config }
 }
 
 /** How a token refresh ended for the login that asked for it. */
@@ -429,7 +445,8 @@ export function createClient(options: ClientOptions): HttpClient {
       errMsg: `request:fail ${text((e as Error)?.message)}`,
     }))
     if (isHttpFailure(result)) {
-      const speaks = !record.tokenRefresh && isServiceOrigin(sent.config.url) && !isStale(generation)
+      if (!record.tokenRefresh && isStale(generation)) return staleReply(sent.config)
+      const speaks = !record.tokenRefresh && isServiceOrigin(sent.config.url)
       if (speaks) showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
       return { errMsg: result.errMsg, config: sent.config }
     }
@@ -446,6 +463,7 @@ export function createClient(options: ClientOptions): HttpClient {
       sentToken: sent.sentToken,
       replay,
       quiet: false,
+      stale: () => staleReply(sent.config),
       again: () => send(record, true, generation),
     })
   }
@@ -486,6 +504,7 @@ export function createClient(options: ClientOptions): HttpClient {
       sentToken,
       replay,
       quiet: true,
+      stale: () => ({ errMsg: UPLOAD_LOGIN_ENDED }),
       again: () => sendUpload(record, true, gen),
     })
   }
@@ -501,20 +520,22 @@ export function createClient(options: ClientOptions): HttpClient {
     replay: boolean
     /** The caller shows the server's messages itself (uploads). */
     quiet: boolean
+    /** What the call resolves with once its login has ended. */
+    stale: () => R
     /** Sends the call again, signed with the stored token, as a replay under the same login. */
     again: () => Promise<R>
   }
 
   async function handleReply<R>(reply: R, status: number, data: unknown, sent: Sent<R>): Promise<R> {
     reloginOpened = false
-    // A reply of a login that has ended, or been replaced, since it was sent: it resolves as it came and
-    // touches nothing (no refresh, no replay, no relogin, no message).
-    if (isStale(sent.generation)) return reply
+    // A reply of a login that has ended, or been replaced, since it was sent touches nothing (no refresh, no
+    // replay, no relogin, no message) and reaches no caller.
+    if (isStale(sent.generation)) return sent.stale()
     // Only the marketplace's own services speak for the member's login or to the member.
     if (!isServiceOrigin(sent.url)) return reply
     const body = isRecord(data) ? data : {}
     const stored = text(getAccessToken())
-    const again = () => (isStale(sent.generation) ? Promise.resolve(reply) : sent.again())
+    const again = () => (isStale(sent.generation) ? Promise.resolve(sent.stale()) : sent.again())
 
     // While a refresh runs the stored token is empty, yet a call sent under the old token, or unsigned in
     // that time, belongs to the login being renewed: it waits for the same refresh rather than ending it.
@@ -539,10 +560,13 @@ export function createClient(options: ClientOptions): HttpClient {
       }
       if (refreshing) {
         return new Promise<R>((resolve) => {
-          retryQueue.push({ release: () => resolve(again()), settle: () => resolve(reply) })
+          retryQueue.push({
+            release: () => resolve(again()),
+            settle: (outcome) => resolve(endedOtherwise(outcome, sent.generation) ? sent.stale() : reply),
+          })
         })
       }
-      return refreshThenReplay(reply, sent.generation, again)
+      return refreshThenReplay(reply, sent, again)
     }
 
     // Expired login without a chance of renewal.
@@ -564,7 +588,8 @@ export function createClient(options: ClientOptions): HttpClient {
     return reply
   }
 
-  async function refreshThenReplay<R>(reply: R, generation: number, again: () => Promise<R>): Promise<R> {
+  async function refreshThenReplay<R>(reply: R, sent: Sent<R>, again: () => Promise<R>): Promise<R> {
+    const generation = sent.generation
     refreshing = true
     const outcome = await renewLogin(options.refresh)
     const waiting = retryQueue.splice(0)
@@ -573,8 +598,10 @@ export function createClient(options: ClientOptions): HttpClient {
       for (const w of waiting) w.release()
       return again()
     }
-    // Every waiting call ends with its own reply; none is sent later under another login.
-    for (const w of waiting) w.settle()
+    // Every waiting call ends with its own reply (the stale mark, when the login ended otherwise meanwhile);
+    // none is sent later under another login.
+    for (const w of waiting) w.settle(outcome)
+    if (endedOtherwise(outcome, generation)) return sent.stale()
     // Of the clients that shared a refused refresh, the first ends the login; for the others it is over.
     if (outcome === 'refused' && !isStale(generation)) expireLogin()
     return reply

@@ -7,6 +7,12 @@ import type { ApiEnvelope } from '@/api/types'
 
 export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试'
 
+/**
+ * What the clients answer in place of a reply whose login has ended (a sign-out, a store switch, another
+ * sign-in) since its call was sent: no data, only this mark. It belongs to no page and is dropped.
+ */
+export const STALE_REPLY_ERR = 'request:fail login ended'
+
 export interface TorvaneEnvelope<T = unknown> {
   code: number
   msg: string
@@ -14,7 +20,8 @@ export interface TorvaneEnvelope<T = unknown> {
 }
 
 /** What a client call resolves with; `errMsg` set means no reply came. */
-export type AnyReply = { data?: unknown; errMsg?: string; statusCode?: number } | null | undefined
+export type AnyReply =
+  { data?: unknown; errMsg?: string; statusCode?: number; stale?: boolean } | null | undefined
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
@@ -23,6 +30,11 @@ function isRecord(v: unknown): v is Record<string, any> {
 /** True when no reply came at all (time-out, network down, invalid request). */
 export function noReply(reply: AnyReply): boolean {
   return !reply || typeof reply.errMsg === 'string'
+}
+
+/** True for the clients' answer in place of a reply of a login that has ended since the call was sent. */
+export function isStaleReply(reply: unknown): boolean {
+  return isRecord(reply) && reply.stale === true
 }
 
 /** The body of a received reply when it is a record, else undefined. */
@@ -77,6 +89,28 @@ function nonEmpty(v: unknown): string | undefined {
 export function apiMessage(reply: AnyReply, fallback: string): string {
   if (noReply(reply)) return NO_REPLY_TEXT
   return nonEmpty(apiEnvelopeOf(reply)?.message) ?? fallback
+}
+
+/**
+ * True when the call got no answer of the service itself: no reply, a server error (HTTP 5xx) or a body that
+ * is no envelope (an HTML error page of a gateway, plain text). Trying again may well succeed.
+ */
+export function isTransportFailure(reply: AnyReply): boolean {
+  return noReply(reply) || Number(reply!.statusCode) >= 500 || !bodyOf(reply)
+}
+
+/**
+ * Why a load failed, in the member's words: the network text when no reply came, for a server error (HTTP 5xx)
+ * and for a body that is no envelope (an HTML error page, plain text); otherwise the server's message, or the
+ * fallback when it has none.
+ */
+export function loadFailureText(
+  reply: AnyReply,
+  fallback: string,
+  envelope: 'api' | 'torvane' = 'api',
+): string {
+  if (isTransportFailure(reply)) return NO_REPLY_TEXT
+  return envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback)
 }
 
 // ---- the supply-demand envelope ----

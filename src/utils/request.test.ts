@@ -6,6 +6,7 @@ import { http as mainHttp } from './request'
 import { http as rootHttp } from './request_'
 import { http as torvaneHttp } from './request_torvane'
 import { EXPIRED_LOGIN_TEXT, NO_REPLY_TEXT, accessTokenAfterRefresh, resolveUrl } from './createClient'
+import { STALE_REPLY_ERR, isStaleReply } from './envelope'
 import * as storage from './storage'
 import { md5 } from './tools'
 
@@ -564,6 +565,12 @@ describe('replies of an ended login', () => {
     ['a body code 403, after a new sign-in, leaves that login', signInAnew, codeExpired],
     ['an HTTP 403, after a new sign-in, starts no refresh of that login', signInAnew, expired],
     ["a failure message of the old login's call is not shown", switchStore, stockOut],
+    ["a success of the old login's call reaches no caller", switchStore, ok({ lines: ['old store'] })],
+    [
+      "a missing reply of the old login's call is not spoken for",
+      switchStore,
+      { errMsg: 'request:fail timeout' },
+    ],
   ])('%s', async (_what, meanwhile, late) => {
     signIn('a-at', 'a-rt')
     let answer!: () => void
@@ -581,7 +588,9 @@ describe('replies of an ended login', () => {
     const reply = await call
     await later(20)
 
-    expect([reply.statusCode, reply.data]).toEqual([late.statusCode, (late as any).data])
+    // The call answers the stale mark in place of the reply: none of the old login's data reaches the page.
+    expect(reply).toEqual({ errMsg: STALE_REPLY_ERR, stale: true, config: expect.any(Object) })
+    expect(isStaleReply(reply)).toBe(true)
     expect(d.http.requests.map((r) => r.header?.accessToken)).toEqual(['a-at'])
     expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
       'b-at',
@@ -616,7 +625,7 @@ describe('replies of an ended login', () => {
       // The login page's captcha stores the device uuid the next sign-in runs under.
       storage.setUuid('captcha-uuid')
       answer()
-      expect((await late).statusCode).toBe(403)
+      expect(isStaleReply(await late)).toBe(true)
 
       expect(storage.getUuid()).toBe('captcha-uuid')
       expect(d.ui.toasts).toEqual([{ title: EXPIRED_LOGIN_TEXT, icon: 'none', duration: 1500 }])
@@ -650,7 +659,7 @@ describe('replies of an ended login', () => {
     const replies = await Promise.all([starter, waiting])
     await later(20)
 
-    expect(replies.map((r) => r.statusCode)).toEqual([403, 403])
+    expect(replies.map(isStaleReply)).toEqual([true, true])
     expect(d.http.requests.map(pathOf)).toEqual([
       '/buyer/passport/member',
       REFRESH_PATH,

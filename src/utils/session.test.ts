@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Doubles } from '@/platform/testing'
+import { resetRuntime, settleNavigation, usePageComponents, type Doubles } from '@/platform/testing'
 import { installService, realService } from '@/platform/service'
 import { onShow } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import PageStack from '@/platform/runtime/PageStack.vue'
-import { resetRuntime, settleNavigation, usePageComponents } from '@/platform/runtime/testing'
 import { appStore } from '@/store'
 import {
   USER,

@@ -3,7 +3,9 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getCashierData, initiatePay } from '@/api/tradeApi'
 import type { CashierParams } from '@/api/types'
+import { useLiveReplies, type ReplyLive } from '@/composables/useLiveReplies'
 import { sayUnlessToasted } from '@/composables/useSubmit'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { requestPayment } from '@/platform/payment'
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
@@ -40,6 +42,9 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
   const left = ref(0)
   let deadline = 0
   let ticker: ReturnType<typeof setInterval> | undefined
+  const replies = useLiveReplies()
+  /** The payment under way: whether its replies may still act (open the app payment, the success page). */
+  let paying: ReplyLive = () => false
 
   const price = computed(() => cashierParams.value?.price)
   const payable = computed(() => Number(price.value) > 0)
@@ -61,23 +66,42 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     ticker = setInterval(tick, 1000)
   }
 
+  // The cashier record: the page shows the loading state until it is in, and a failure with a retry.
+  /** Whether the latest load's reply may still act: the 32000 redirect replaces the cashier only. */
+  let loadLive: ReplyLive = () => true
+  const cashierLoad = useRecordLoad<CashierParams>({
+    fetch: () => {
+      loadLive = replies.start()
+      return getCashierData({ sn: sn.value, orderType: orderType.value, clientType: 'APP' })
+    },
+    read: (reply) => {
+      const record = isApiSuccess(reply) ? apiResult<CashierParams>(reply) : undefined
+      return record && typeof record === 'object' ? record : undefined
+    },
+    apply: (record) => {
+      cashierParams.value = record
+      payList.value = rowsOf(record.support)
+      walletValue.value = Number(record.walletValue) || 0
+      startCountdown(record.autoCancel)
+    },
+    onFailure: (reply) => {
+      // Never a page the member has gone on to meanwhile.
+      const live = loadLive
+      if (bodyOf(reply)?.code !== CANT_PAY || !live()) return
+      setTimeout(() => {
+        if (live()) void redirectTo({ url: ORDER_LIST })
+      }, 500)
+    },
+  })
+
   async function cashierData() {
-    const reply = await getCashierData({ sn: sn.value, orderType: orderType.value, clientType: 'APP' })
-    if (!isApiSuccess(reply)) {
-      if (bodyOf(reply)?.code === CANT_PAY) setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500)
-      return
-    }
-    const record = apiResult<CashierParams>(reply)
-    if (!record || typeof record !== 'object') return
-    cashierParams.value = record
-    payList.value = rowsOf(record.support)
-    walletValue.value = Number(record.walletValue) || 0
-    startCountdown(record.autoCancel)
+    await cashierLoad.load()
   }
 
   /** Starts the payment on the server; the successful reply, or undefined once the failure is said. */
   async function initiate(method: string, code: string): Promise<AnyReply | undefined> {
     showLoading({ title: '正在唤起支付...', mask: true })
+    const live = (paying = replies.start())
     let reply
     try {
       reply = await initiatePay(method, 'APP', {
@@ -89,7 +113,8 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     } finally {
       hideLoading()
     }
-    if (isApiSuccess(reply)) return reply
+    // A payment the member has left (or signed out of) goes no further here.
+    if (isApiSuccess(reply)) return live() ? reply : undefined
     // The client has shown a refusal's message already; say it only when it has not.
     sayUnlessToasted(reply, PAY_FAILED, { duration: PAY_TOAST_MS })
     return undefined
@@ -106,6 +131,7 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
   }
 
   function paidBy(method: string) {
+    if (!paying()) return
     sayPayment('支付成功!')
     return navigateTo({ url: successUrl(method, price.value, orderType.value) })
   }
@@ -132,6 +158,7 @@ export function useCashier(rowsOf: (support: unknown) => string[]) {
     price,
     payable,
     takeQuery,
+    cashierLoad,
     cashierData,
     initiate,
     payInApp,

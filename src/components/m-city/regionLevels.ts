@@ -4,6 +4,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { apiResult, isApiSuccess } from '@/utils/envelope'
 import { getRegionsById } from '@/api/commonApi'
+import { useLatest } from '@/composables/useLatest'
 import { ROOT_ID, type RegionEntry, type RegionNode } from './types'
 
 /** One option of the cascader: the region entry with the fields the cascader reads. */
@@ -76,8 +77,7 @@ export function createRegionChooser({ size, load, onFinish }: RegionChooserOptio
   /** Level states keyed by the parent's value (ROOT_ID for the first level). */
   const states = reactive(new Map<string, LevelState>())
   /** The latest request per parent: an older one's reply is left unread. */
-  const latest = new Map<string, number>()
-  let requests = 0
+  const latest = useLatest()
   let rootLoaded = false
 
   function toOption(entry: RegionEntry, depth: number): RegionOption {
@@ -105,12 +105,11 @@ export function createRegionChooser({ size, load, onFinish }: RegionChooserOptio
 
   async function loadBelow(parent: RegionOption | undefined, depth: number): Promise<void> {
     const key = parent ? parent.value : ROOT_ID
-    const ticket = ++requests
-    latest.set(key, ticket)
+    const ticket = latest.take(key)
     states.set(key, 'loading')
     const entries = await load(key)
-    if (latest.get(key) !== ticket) return
-    latest.delete(key)
+    // Superseded only: a reply of an ended login reads as a failed level, which offers to ask again.
+    if (!ticket.latest()) return
     // The member has gone another way meanwhile: this level is no longer shown, so its reply is dropped.
     if (!onPath(parent, depth)) {
       states.delete(key)

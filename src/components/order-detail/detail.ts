@@ -112,6 +112,11 @@ export function orderCallDone(reply: AnyReply): boolean {
   return isHttpApiAccepted(reply)
 }
 
+/** A confirmed receipt: HTTP 200 and a body whose `success` is true; a bare code 200 or an empty body is none. */
+export function receiptConfirmed(reply: AnyReply): boolean {
+  return isHttpApiSuccess(reply)
+}
+
 export const complainUrl = (sn: unknown, item: Partial<OrderItem>) =>
   pageUrl('/pages/order/complain/complain', { sn: text(sn), skuId: text(item.skuId) })
 export const invoiceUrl = (id: string) => pageUrl('/pages/order/invoice/invoiceDetail', { id: text(id) })

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import SignIn from './signIn.vue'
 
 let d: Doubles
@@ -67,4 +66,24 @@ describe('daily sign-in', () => {
     expect(m.wrapper.find('[data-test="sign-layer"]').exists()).toBe(false)
     expect(button(m).text()).toBe('已签')
   })
+})
+
+describe('the month while it loads', () => {
+  it.each<[string, HttpResult, string]>([
+    ['HTTP 500', { statusCode: 500, data: { success: false }, header: {} }, '网络连接失败，请检查网络后重试'],
+    ['a reply without a month', reply({ success: true, result: null }), '加载失败，请稍后重试'],
+  ])(
+    'a month that fails with %s says why with a retry, and the retry shows it',
+    async (_w, failure, said) => {
+      const answers = [failure]
+      d.http.reply(() => answers.shift() ?? reply({ success: true, result: { today: '2026-12-10', days } }))
+      const m = await open()
+      expect(m.wrapper.findAll('[data-test="sign-day"]')).toHaveLength(0)
+      expect(m.wrapper.get('[data-test="load-failed"]').text()).toContain(said)
+      await m.wrapper.get('[data-test="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(lookOf(m, 1)).toBe('signed')
+    },
+  )
 })

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
-import { setUserInfo } from '@/utils/storage'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
+import { removeAccessToken, setAccessToken, setUserInfo } from '@/utils/storage'
 import FillOrder from './fillorder.vue'
 
 let d: Doubles
@@ -83,8 +82,9 @@ function checkout(overrides: Record<string, unknown> = {}) {
 }
 
 /** A fake server: replies per path, with the calls it saw. */
-function serve(handlers: Record<string, (req: HttpRequest) => HttpResult> = {}) {
-  const base: Record<string, (req: HttpRequest) => HttpResult> = {
+type Handler = (req: HttpRequest) => HttpResult | Promise<HttpResult>
+function serve(handlers: Record<string, Handler> = {}) {
+  const base: Record<string, Handler> = {
     '/trade/carts/checked': () => envelope(checkout()),
     '/trade/carts/shippingMethodList': () => envelope(['LOGISTICS', 'SELF_PICK_UP']),
     '/trade/carts/shippingMethod': (req) => {
@@ -277,7 +277,7 @@ describe('the checkout', () => {
     serve({ '/trade/carts/checked': () => envelope(checkout({ cartList: [store] })) })
     const m = await open()
     await m.wrapper.get('.store-block__head').trigger('click')
-    await m.wrapper.get('.store-line__text').trigger('click')
+    await m.wrapper.get('.goods-row__text').trigger('click')
     expect(navigations()).toEqual([
       '/pages/product/shopPage?id=s%231',
       '/pages/product/goods?id=7%26x%3D1&goodsId=g7%26x%3D1',
@@ -419,7 +419,7 @@ describe('the checkout', () => {
     const m = await open()
     await m.wrapper.get('[data-test="address-box"]').trigger('click')
     await m.wrapper.get('.store-block__head').trigger('click')
-    await m.wrapper.get('.store-line__text').trigger('click')
+    await m.wrapper.get('.goods-row__text').trigger('click')
     expect(navigations()).toEqual([
       '/pages/mine/address/storeAddress?from=cart&way=CART&storeId=s%261',
       '/pages/product/shopPage?id=s%261',
@@ -589,4 +589,71 @@ describe('a group buy', () => {
       expect(sent('/trade/carts/create/trade')[0].data).not.toHaveProperty('parentOrderSn')
     },
   )
+})
+
+describe('late replies', () => {
+  /** A reply the test lets through when it likes. */
+  function held() {
+    let release: (r: HttpResult) => void = () => undefined
+    const reply = new Promise<HttpResult>((resolve) => (release = resolve))
+    return { handler: () => reply, release: (r: HttpResult) => release(r) }
+  }
+  const leaving: Array<[string, (m: MountedPage) => Promise<void> | void]> = [
+    ['covered by another page', (m) => m.hide()],
+    ['closed by back', (m) => m.unload()],
+    ['signed out of', () => removeAccessToken()],
+  ]
+
+  it.each(leaving)(
+    'a trade created once the checkout is %s says nothing and opens no cashier',
+    async (_h, leave) => {
+      setAccessToken('token-of-the-login')
+      const trade = held()
+      serve({ '/trade/carts/create/trade': trade.handler })
+      const m = await open()
+      await m.wrapper.get('[data-test="submit"]').trigger('click')
+      await leave(m)
+      trade.release(envelope({ sn: 'T100' }))
+      await flushPromises()
+      expect(sent('/trade/carts/create/trade')).toHaveLength(1)
+      expect(d.ui.toasts.map((t) => t.title)).not.toContain('创建订单成功!')
+      expect(navigations()).toEqual([])
+    },
+  )
+
+  it.each(leaving)('a checkout refused once the page is %s opens no dialog', async (_h, leave) => {
+    setAccessToken('token-of-the-login')
+    const load = held()
+    serve({ '/trade/carts/checked': load.handler })
+    const m = await open()
+    await leave(m)
+    load.release(envelope(null, false, '购物车已变更'))
+    await flushPromises()
+    expect(d.ui.modals).toEqual([])
+    expect(d.calls('router')).toEqual([])
+  })
+
+  it('the dialog of a refusal goes back on 确定 only while the checkout is still on top', async () => {
+    serve({ '/trade/carts/checked': () => envelope(null, false, '购物车已变更') })
+    let answer: (r: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    d.override('ui', 'showModal', () => new Promise((resolve) => (answer = resolve)))
+    const m = await open()
+    await m.unload()
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(d.calls('router')).toEqual([])
+  })
+
+  it.each([
+    ['no checked lines', { checkedSkuList: [] }],
+    ['no lines left', { skuList: [] }],
+  ])('a load that finds %s once the member has left opens no other page', async (_n, result) => {
+    const load = held()
+    serve({ '/trade/carts/checked': load.handler })
+    const m = await open()
+    await m.hide()
+    load.release(envelope(checkout(result)))
+    await flushPromises()
+    expect(d.calls('router')).toEqual([])
+  })
 })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import type { Order } from '@/api/types'
 import type { HttpRequest, HttpResult, UploadResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import { setAccessToken, setHasLogin } from '@/utils/storage'
 import { envelope, partsOf } from '@/components/goods-detail/Evaluation/reviewFakes'
 import {
@@ -99,6 +98,13 @@ const listAsks = () =>
     .map(partsOf)
     .filter((p) => p.path === '/order/order/list')
     .map((p) => `${p.query.get('tag')}:${p.query.get('pageNumber')}`)
+/** Lets the faked animation frames run, and what they start. */
+async function frames(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    vi.advanceTimersByTime(16)
+    await flushPromises()
+  }
+}
 const sentTo = (path: string) => d.http.requests.map(partsOf).filter((p) => p.path.startsWith(path))
 const toasts = () => d.ui.toasts.map((t) => t.title)
 /** Teleported popups live under the body. */
@@ -220,10 +226,13 @@ describe('paging', () => {
   })
 
   it('ignores a reach-bottom while a page is on its way and drops the reply of a tab left meanwhile', async () => {
+    // The tab bar's pane swiper moves on animation frames: they run only where the test lets them.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     held.WAIT_PAY = [unpaid(1)]
     held.WAIT_SHIP = [order(3, { orderStatus: 'UNDELIVERED' })]
     holdBack.add('WAIT_PAY')
     const o = await open('1')
+    await frames()
     await o.p.reachBottom()
     expect(listAsks()).toEqual(['WAIT_PAY:1'])
     await o.p.vm.changeTab(2)
@@ -232,10 +241,30 @@ describe('paging', () => {
     holdBack.clear()
     gates.splice(0).forEach((go) => go())
     await flushPromises()
+    // the swiper's late report of its move to tab 2 is no change of tab
+    await frames()
     // the first reply of tab 1 came after it was reset; the second one fills it
     expect(listAsks()).toEqual(['WAIT_PAY:1', 'WAIT_SHIP:1', 'WAIT_PAY:1'])
+    expect(o.p.vm.current).toBe(1)
+    expect(o.p.wrapper.find('.van-tab--active').text()).toBe('待付款')
     expect(o.sns(1)).toEqual(['O1'])
     expect(o.p.vm.lists[1].items.value).toHaveLength(1)
+  })
+
+  it('two quick taps on the tab bar load the last tab tapped once and stay on it', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    held.COMPLETE = [order(4)]
+    const o = await open('1')
+    await frames()
+    const titles = o.p.wrapper.findAll('.van-tab')
+    await titles[3].trigger('click')
+    await titles[4].trigger('click')
+    await flushPromises()
+    await frames()
+    expect(listAsks()).toEqual(['WAIT_PAY:1', 'WAIT_ROG:1', 'COMPLETE:1'])
+    expect(o.p.vm.current).toBe(4)
+    expect(o.p.wrapper.find('.van-tab--active').text()).toBe('已完成')
+    expect(o.sns(4)).toEqual(['O4'])
   })
 
   it('reloads tab 0 on every show, other tabs not', async () => {
@@ -311,6 +340,21 @@ describe('receipt and pay', () => {
     expect(sentTo('/order/order/receiving/')).toHaveLength(1)
     expect(toasts()).toContain('已确认收货')
     expect(listAsks()).toEqual(['WAIT_ROG:1', 'WAIT_ROG:1'])
+  })
+
+  it.each([
+    ['HTTP 200 with success false and code 200', { success: false, code: 200, message: '收货失败' }, '收货失败'],
+    ['HTTP 200 with code 200 but no success', { code: 200, message: '' }, '操作失败，请稍后重试'],
+    ['an empty HTTP 200 body', '', '操作失败，请稍后重试'],
+  ])('%s is no confirmed receipt: it says so once and keeps the tab', async (_case, body, said) => {
+    held.WAIT_ROG = [order(1, { orderStatus: 'DELIVERED', allowOperationVO: { ...flags, rog: true } })]
+    answers['/order/order/receiving/'] = () => ({ statusCode: 200, data: body, header: {} })
+    const o = await open('3')
+    await o.tap('O1', 'rog')
+    expect(sentTo('/order/order/receiving/')).toHaveLength(1)
+    expect(toasts()).toEqual([said])
+    expect(listAsks()).toEqual(['WAIT_ROG:1'])
+    expect(o.sns(3)).toEqual(['O1'])
   })
 
   it('opens the cashier at most once in 3000 ms', async () => {

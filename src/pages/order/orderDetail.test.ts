@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import OrderDetail from './orderDetail.vue'
 
 let d: Doubles
@@ -69,17 +68,21 @@ function detail(order: Record<string, unknown> = {}, more: Record<string, unknow
 const isReply = (v: unknown): v is HttpResult =>
   !!v && typeof v === 'object' && ('statusCode' in v || 'errMsg' in v)
 
-/** Replies the detail (or the given reply) and the tracking (or the given reply). */
+/** Replies the detail (or the given reply) and the tracking (or the given reply, or what the function gives). */
 function serve(
   shown: unknown | HttpResult,
-  tracking: HttpResult = ok({ shipper: '顺丰速运', logisticCode: 'SF1', traces: TRACES }),
+  tracking: HttpResult | (() => HttpResult | Promise<HttpResult>) = ok({
+    shipper: '顺丰速运',
+    logisticCode: 'SF1',
+    traces: TRACES,
+  }),
   receiving: HttpResult = ok(true),
   cancelling: HttpResult = ok(true),
 ) {
   d.http.reply((req) => {
     const p = path(req)
     if (p.startsWith('/order/order/detail/')) return isReply(shown) ? shown : ok(shown)
-    if (p.startsWith('/order/order/getTraces/')) return tracking
+    if (p.startsWith('/order/order/getTraces/')) return typeof tracking === 'function' ? tracking() : tracking
     if (p.startsWith('/order/order/receiving/')) return receiving
     if (p.startsWith('/order/order/cancel/')) return cancelling
     if (p === '/order/cancelReason/list') return ok([{ reason: '不想买了' }, { reason: '信息填错' }])
@@ -96,19 +99,35 @@ beforeEach(() => {
 })
 
 describe('a reply that cannot be shown', () => {
+  const NO_REPLY = '网络连接失败，请检查网络后重试'
   it.each([
-    ['HTTP 500', { statusCode: 500, data: { success: false, message: '服务繁忙' }, header: {} }],
-    ['success false', { statusCode: 200, data: { success: false, message: '订单不存在' }, header: {} }],
-    ['no order in the result', ok({ orderItems: [] })],
-    ['no reply', { errMsg: 'request:fail timeout' } as unknown as HttpResult],
-  ])('%s: the page stays empty and the loading indicator closes', async (_case, reply) => {
-    serve(reply)
-    const page = await open()
-    expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(false)
-    expect(page.wrapper.get('[data-test="order-detail-empty"]').text()).toBe('暂无订单')
-    expect(loadingCalls().map((c) => c.fn)).toEqual(['showLoading', 'hideLoading'])
-    expect(sent('/order/order/getTraces/')).toHaveLength(0)
-  })
+    ['HTTP 500', { statusCode: 500, data: { success: false, message: '服务繁忙' }, header: {} }, NO_REPLY],
+    ['a 502 HTML page', { statusCode: 502, data: '<html>502</html>', header: {} }, NO_REPLY],
+    [
+      'success false',
+      { statusCode: 200, data: { success: false, message: '订单不存在' }, header: {} },
+      '订单不存在',
+    ],
+    ['no order in the result', ok({ orderItems: [] }), '加载失败，请稍后重试'],
+    ['no reply', { errMsg: 'request:fail timeout' } as unknown as HttpResult, NO_REPLY],
+  ])(
+    '%s: says why with a retry, not 暂无订单, and the loading indicator closes',
+    async (_case, reply, said) => {
+      serve(reply)
+      const page = await open()
+      expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(false)
+      expect(page.wrapper.get('[data-test="order-detail-empty"]').text()).not.toContain('暂无订单')
+      expect(page.wrapper.get('[data-test="load-failed"]').text()).toContain(said)
+      expect(loadingCalls().map((c) => c.fn)).toEqual(['showLoading', 'hideLoading'])
+      expect(sent('/order/order/getTraces/')).toHaveLength(0)
+
+      serve(detail())
+      await page.wrapper.get('[data-test="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(page.wrapper.find('[data-test="order-detail"]').exists()).toBe(true)
+      expect(sent('/order/order/getTraces/')).toHaveLength(1)
+    },
+  )
 
   it('opened without sn it asks nothing and stays empty', async () => {
     serve(detail())
@@ -142,7 +161,7 @@ describe('what the detail shows', () => {
     const page = await open()
     const w = page.wrapper
     expect(w.get('[data-test="receiver"]').text()).toContain('138****0000')
-    expect(w.get('[data-test="line-title"]').text()).toBe('阿莫西林胶囊')
+    expect(w.get('[data-test="goods-row-title"]').text()).toBe('阿莫西林胶囊')
     expect(w.findAll('[data-test="spec"]').map((s) => s.text())).toEqual([
       '0.25g*24粒',
       '有效期至2027-06-30',
@@ -223,26 +242,61 @@ describe('confirm receipt', () => {
   })
 
   it.each([
-    ['HTTP 200 with success', ok(true), true],
-    ['HTTP 200 without success', { statusCode: 200, data: { code: 200, message: '' }, header: {} }, true],
+    ['HTTP 200 with success', ok(true), true, '已确认收货'],
+    [
+      'HTTP 200 with code 200 but no success',
+      { statusCode: 200, data: { code: 200, message: '' }, header: {} },
+      false,
+      '操作失败，请稍后重试',
+    ],
+    ['an empty HTTP 200 body', { statusCode: 200, data: '', header: {} }, false, '操作失败，请稍后重试'],
     [
       'HTTP 200 with success false',
       { statusCode: 200, data: { success: false, message: '不能确认收货' }, header: {} },
       false,
+      '不能确认收货',
     ],
-    ['HTTP 400', { statusCode: 400, data: { success: false, message: '状态不对' }, header: {} }, false],
-    ['HTTP 500 saying success', { statusCode: 500, data: { success: true }, header: {} }, false],
-  ])('%s: done=%s', async (_case, reply, done) => {
+    [
+      'HTTP 400',
+      { statusCode: 400, data: { success: false, message: '状态不对' }, header: {} },
+      false,
+      '状态不对',
+    ],
+    [
+      'HTTP 500 saying success',
+      { statusCode: 500, data: { success: true }, header: {} },
+      false,
+      '操作失败，请稍后重试',
+    ],
+  ])('%s: the receipt counts only with success', async (_case, reply, done, said) => {
     serve(detail(), undefined, reply as HttpResult)
     const page = await open()
     await page.wrapper.get('[data-test="receive"]').trigger('click')
     await flushPromises()
     expect(d.ui.modals.map((m) => m.content)).toEqual(['是否确认收货?'])
     expect(sent('/order/order/receiving/')).toHaveLength(1)
-    expect(d.ui.toasts.some((t) => t.title === '已确认收货')).toBe(done)
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([said])
     // The detail is asked again only after a receipt that went through, with its tracking.
     expect(sent('/order/order/detail/')).toHaveLength(done ? 2 : 1)
     expect(sent('/order/order/getTraces/')).toHaveLength(done ? 2 : 1)
+  })
+
+  it('a late tracking reply of the order as shown before a receipt does not replace the reloaded one', async () => {
+    let answerFirst!: () => void
+    const traced = (traces: typeof TRACES) => ok({ shipper: '顺丰速运', logisticCode: 'SF1', traces })
+    const answers = [
+      () => new Promise<HttpResult>((r) => (answerFirst = () => r(traced(TRACES.slice(0, 2))))),
+      () => traced(TRACES),
+    ]
+    serve(detail(), () => answers.shift()!())
+    const page = await open()
+    await page.wrapper.get('[data-test="receive"]').trigger('click')
+    await flushPromises()
+    expect(sent('/order/order/getTraces/')).toHaveLength(2)
+    expect(page.wrapper.get('[data-test="tracking"]').text()).toContain('已签收')
+    answerFirst()
+    await flushPromises()
+    expect(page.wrapper.get('[data-test="tracking"]').text()).toContain('已签收')
   })
 
   it('quick taps open one modal and send one confirmation', async () => {
@@ -313,12 +367,15 @@ describe('cancel from the detail', () => {
 })
 
 describe('back', () => {
-  it('the back key and the arrow land on the mine tab; a back by code goes back', async () => {
+  it('the device key and the title bar arrow both land on the mine tab', async () => {
     serve(detail())
     const page = await open()
     expect(await page.backPress('backbutton')).toBe(true)
-    expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
-    expect(await page.backPress('navigateBack')).toBe(false)
-    expect(d.argsOf('router', 'switchTab')).toHaveLength(1)
+    expect(await page.backPress('navigateBack')).toBe(true)
+    expect(d.argsOf('router', 'switchTab')).toEqual([
+      [{ url: '/pages/tabbar/user/mine' }],
+      [{ url: '/pages/tabbar/user/mine' }],
+    ])
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
   })
 })

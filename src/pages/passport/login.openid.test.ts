@@ -1,8 +1,7 @@
 // The open-id login and the WeChat forms sit behind flags that are off in this build; here they are on.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { mountPage, type Doubles } from '@/platform/testing'
 import { appStore } from '@/store'
 import Login from './login.vue'
 import { USER, envelope, signInFixture, type FakeServer } from './passportFakes'

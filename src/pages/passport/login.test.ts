@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import { appStore } from '@/store'
 import { holdConnectMarker } from '@/components/wechat-login/connectMarker'
 import Login from './login.vue'

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult, UploadResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import { getMemberTempInfo, setMemberTempInfo, setUserInfo } from '@/utils/storage'
 import QualificationUpload from './qualificationUpload.vue'
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import Register from './register.vue'
 import { registerRules } from './registerRules'
 import { envelope, signInFixture, type FakeServer } from './passportFakes'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
@@ -122,6 +123,30 @@ describe('opening', () => {
     expect(p.wrapper.find('[data-test="cart-badge"]').text()).toContain('3')
   })
 
+  it('the store and favourite replies of goods since replaced by another SKU come late and count for nothing', async () => {
+    signIn()
+    const held: Array<() => void> = []
+    const hold = (reply: HttpResult) => new Promise<HttpResult>((r) => held.push(() => r(reply)))
+    answers['/goods/goods/sku/'] = (req) => {
+      const [, goodsId, skuId] = pathOf(req).match(/^\/goods\/goods\/sku\/([^/]*)\/([^/]*)$/)!
+      return envelope(goodsReply(skuId, goodsId, { data: { storeId: skuId === '200102' ? '1002' : '1001' } }))
+    }
+    answers['/store/store/get/detail/'] = (req) =>
+      pathOf(req).endsWith('/1001')
+        ? hold(envelope({ storeId: '1001', storeName: '国药控股' }))
+        : envelope({ storeId: '1002', storeName: '九州通' })
+    answers['/member/collection/isCollection/'] = (req) =>
+      pathOf(req).endsWith('/200101') ? hold(envelope(true)) : envelope(false)
+    const p = await open()
+    p.vm.selectSku({ skuId: '200102', goodsId: '2001' })
+    await flushPromises()
+    expect(held).toHaveLength(2)
+    for (const answer of held) answer()
+    await flushPromises()
+    expect(text(p, '[data-test="store-name"]')).toBe('九州通')
+    expect(p.vm.favorite).toBe(false)
+  })
+
   it('without the stored login flag: no favourite check and no cart count', async () => {
     await open()
     expect(asked('/member/collection/')).toHaveLength(0)
@@ -192,6 +217,29 @@ describe('a failed load', () => {
     vi.advanceTimersByTime(1000)
     expect(d.argsOf('router', 'navigateBack')).toEqual([])
     expect(d.argsOf('router', 'switchTab')).toEqual([])
+  })
+
+  it.each<[string, HttpResult | { errMsg: string }]>([
+    ['HTTP 500', refusal('Internal Server Error', 500)],
+    ['a 502 HTML page', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }],
+    ['no reply', { errMsg: 'request:fail timeout' }],
+  ])('%s stays, says so and 重新加载 opens the goods', async (_what, failure) => {
+    vi.useFakeTimers()
+    d.router.stack = [{ route: 'pages/product/goods', options: {} }]
+    const failures = [failure as HttpResult]
+    answers['/goods/goods/sku/'] = () => failures.shift() ?? envelope(goodsReply('200101', '2001'))
+    const p = await open()
+    vi.advanceTimersByTime(1000)
+    expect(d.argsOf('router', 'switchTab')).toEqual([])
+    expect(d.argsOf('router', 'navigateBack')).toEqual([])
+    expect(p.wrapper.get('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试')
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+
+    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.runOnlyPendingTimersAsync()
+    expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="goods-loading"]').exists()).toBe(false)
+    expect(asked('/goods/goods/sku/')).toHaveLength(2)
   })
 })
 
@@ -279,7 +327,8 @@ describe('shows and the SKU popup', () => {
     vi.useFakeTimers()
     goodsOver = { promotionMap: { 'PINTUAN-7202': { id: '7202', requiredNum: 2, limitNum: 10 } } }
     const p = await open({ id: '202201', goodsId: '2022' })
-    const popup = () => p.wrapper.findComponent({ name: 'PopupGoods' }).vm as any
+    // the mode the page gives its SKU popup
+    const popup = () => p.wrapper.findComponent({ name: 'PopupGoods' }).props() as Record<string, unknown>
     return { p, popup }
   }
 
@@ -292,20 +341,24 @@ describe('shows and the SKU popup', () => {
     expect(text(p, '[data-test="buy-group"]')).toContain('拼团价格')
     expect(popup().buyType).toBe('')
     vi.advanceTimersByTime(99)
+    await nextTick()
     expect(popup().buyType).toBe('')
     vi.advanceTimersByTime(1)
+    await nextTick()
     expect(popup().buyType).toBe('PINTUAN')
   })
 
   it('a SKU without promotions after group goods: the buy type empties at once', async () => {
     const { p, popup } = await groupPage()
     vi.advanceTimersByTime(100)
+    await nextTick()
     goodsOver = {}
     p.vm.selectSku({ skuId: '202202', goodsId: '2022' })
     await flushPromises()
     expect(p.vm.isGroup).toBe(false)
     expect(popup().buyType).toBe('')
     vi.advanceTimersByTime(200)
+    await nextTick()
     expect(popup().buyType).toBe('')
     expect(p.wrapper.find('[data-test="price-line"]').exists()).toBe(true)
   })
@@ -316,6 +369,7 @@ describe('shows and the SKU popup', () => {
   ])('"%s" after joining a group carries no group record', async (_name, button, buyType) => {
     const { p, popup } = await groupPage()
     vi.advanceTimersByTime(100)
+    await nextTick()
     p.vm.toAssembleBuyNow(group)
     await flushPromises()
     expect(popup().parentOrder).toEqual(group)
@@ -327,10 +381,28 @@ describe('shows and the SKU popup', () => {
     expect(p.vm.buyMask).toBe(true)
   })
 
+  it('a later show builds the popup anew for the goods loaded, without the group joined before', async () => {
+    const { p, popup } = await groupPage()
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    p.vm.toAssembleBuyNow(group)
+    await flushPromises()
+    expect(popup().parentOrder).toEqual(group)
+    await p.hide()
+    await p.show()
+    expect(popup().parentOrder).toBe('')
+    expect(popup().buyType).toBe('')
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(popup().buyType).toBe('PINTUAN')
+    expect(popup().parentOrder).toBe('')
+  })
+
   it('"单独购买" tapped before the 100 ms have passed stays a single purchase', async () => {
     const { p, popup } = await groupPage()
     await p.wrapper.find('[data-test="buy-single"]').trigger('click')
     vi.advanceTimersByTime(200)
+    await nextTick()
     expect(popup().buyType).toBe('')
   })
 

@@ -276,6 +276,17 @@ export function setTestPage(page: PageInstance | null): void {
   testPage = page
 }
 
+/**
+ * Whether the member has this page in front of them: it is the top of the page stack (a page pushed over it,
+ * a redirect, a tab switch or a relaunch ends that). A page a test mounted stands alone: it is on top while
+ * shown, a hide standing for a page pushed over it.
+ */
+export function isPageOnTop(page: PageInstance): boolean {
+  if (page.state === 'unloaded') return false
+  if (page === testPage) return page.shown
+  return topPage() === page
+}
+
 // ---- app hooks (the root component) ----
 
 export interface LaunchOptions {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import PageStack from './PageStack.vue'
 import PagePlaceholder from './PagePlaceholder.vue'
 import { resetRuntime, settleNavigation, usePageComponents } from './testing'
@@ -10,7 +11,8 @@ import { rt } from './core'
 let wrapper: VueWrapper
 async function start(): Promise<void> {
   history.replaceState(null, '', '/')
-  wrapper = mount(PageStack, { attachTo: document.body })
+  // the app installs its store before the pages are drawn; the real pages behind the routes read it
+  wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [createPinia()] } })
   await settleNavigation()
 }
 
@@ -20,23 +22,43 @@ afterEach(async () => {
 })
 
 describe('placeholder page', () => {
-  it.each([
-    ['pages/order/complain/complain', '订单商品投诉', true],
-    ['pages/store/list', '店铺列表', false],
-  ])(
-    '%s shows its title and query, and the empty state only for pages without behaviour',
-    async (route, title, empty) => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  const shown = (page: ReturnType<VueWrapper['find']>, test: string) => {
+    const el = page.find(`[data-test="${test}"]`)
+    return el.exists() ? el.text() : null
+  }
+
+  const placeholders = [
+    ['an unbuilt page', 'pages/store/list', '店铺列表', false],
+    ['a page without behaviour', 'pages/order/complain/complain', '订单商品投诉', true],
+  ] as const
+
+  it.each(
+    placeholders.flatMap(([what, route, title, empty]) =>
+      [false, true].map((dev) => ({ what, route, title, empty, dev })),
+    ),
+  )(
+    '$what, development build $dev: its title bar, its route and query unless a member meets a page without behaviour',
+    async ({ route, title, empty, dev }) => {
+      vi.stubEnv('DEV', dev)
       usePageComponents({ [route]: PagePlaceholder })
       await start()
       await navigateTo({ url: `/${route}?orderSn=SN%201&<b>=x` })
       await settleNavigation()
       const page = wrapper.find(`[data-route="${route}"]`)
       expect(wrapper.find('[data-test="nav-title"]').text()).toBe(title)
-      expect(page.find('[data-test="placeholder-title"]').text()).toBe(title)
-      expect(page.find('[data-test="placeholder-query"]').text()).toContain('SN 1')
-      expect(page.find('[data-test="placeholder-query"] dt:nth-of-type(2)').text()).toBe('<b>')
+      // a member sees no route nor query of a page without behaviour: only its title bar and the empty block
+      const details = !empty || dev
+      expect(shown(page, 'placeholder-title')).toBe(empty ? null : title)
+      expect(shown(page, 'placeholder-route')).toBe(details ? `/${route}` : null)
+      expect(shown(page, 'placeholder-query')).toEqual(details ? expect.stringContaining('SN 1') : null)
+      if (details) expect(page.find('[data-test="placeholder-query"] dt:nth-of-type(2)').text()).toBe('<b>')
       // the empty-state block is fetched with the page that shows it
-      await vi.waitFor(() => expect(page.find('[data-test="default-page"]').exists()).toBe(empty))
+      await vi.waitFor(() => expect(page.find('[data-test="default-page"]').exists()).toBe(empty), {
+        timeout: 5000,
+      })
+      if (empty && !dev) expect(page.text().replace(/\s/g, '')).toBe('暂无内容去逛逛')
     },
   )
 })

@@ -40,7 +40,7 @@ export interface MountPageOptions {
   route?: string
   /** mount only; the test calls load(), show() and ready() itself */
   manual?: boolean
-  /** passed to @vue/test-utils (plugins, stubs); a Pinia is provided when none is active */
+  /** passed to @vue/test-utils (plugins, stubs); the active Pinia (or a new one) is installed unless one is given */
   global?: Record<string, unknown>
   attachTo?: Element | string
 }
@@ -63,6 +63,10 @@ export interface MountedPage {
   /** the page's own back-press handlers; true when one reported it handled */
   backPress(from?: BackPressSource): Promise<boolean>
   tapNavButton(index: number): Promise<void>
+}
+
+function isPinia(plugin: unknown): boolean {
+  return !!plugin && typeof plugin === 'object' && '_s' in plugin && 'state' in plugin
 }
 
 const testEntry: PageEntry = Object.freeze({ route: TEST_ROUTE, title: '', pullDownRefresh: true })
@@ -88,7 +92,10 @@ export async function mountPage(component: Component, options: MountPageOptions 
     },
   })
   const global = { ...(options.global ?? {}) } as Record<string, unknown>
-  if (!getActivePinia()) global.plugins = [...((global.plugins as unknown[]) ?? []), createPinia()]
+  // The page's app holds the test's active store (or a new one), as the app itself holds the global store:
+  // the page finds it by injection, as it does in the app.
+  const plugins = (global.plugins as unknown[]) ?? []
+  if (!plugins.some(isPinia)) global.plugins = [...plugins, getActivePinia() ?? createPinia()]
   const wrapper = mount(Host, { global, attachTo: options.attachTo })
 
   if (!options.manual) {

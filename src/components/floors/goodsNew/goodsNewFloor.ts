@@ -3,6 +3,7 @@
 // for nothing.
 import { computed, ref, watch } from 'vue'
 import { getGoodsAPi, getGoodsList } from '@/api/goods'
+import { useLatest, type Ticket } from '@/composables/useLatest'
 import { readGoodsResult, readPageResult } from '@/composables/usePagedList'
 import { bodyOf, type AnyReply } from '@/utils/envelope'
 import { recordOf } from '../goods/picked'
@@ -36,11 +37,12 @@ export function apiGoods(reply: AnyReply): ChannelGoods[] | undefined {
 export function useGoodsNewFloor(props: Readonly<{ res?: unknown }>) {
   const channels = ref<Channel[]>([])
   const goods = ref<ChannelGoods[][]>([])
-  let generation = 0
+  /** New floor data supersedes the replies asked for the channels before. */
+  const latest = useLatest()
 
-  async function fill(position: number, ask: () => Promise<ChannelGoods[] | undefined>, mine: number) {
+  async function fill(position: number, ask: () => Promise<ChannelGoods[] | undefined>, mine: Ticket) {
     const list = await ask()
-    if (mine !== generation || !list) return
+    if (!mine.latest() || !list) return
     const next = goods.value.slice()
     next[position] = list
     goods.value = next
@@ -50,7 +52,7 @@ export function useGoodsNewFloor(props: Readonly<{ res?: unknown }>) {
   let sources: string[] = []
 
   function receive(): void {
-    const mine = ++generation
+    const mine = latest.take()
     const { titleWay, listWay } = channelSettings(props.res)
     const before = goods.value
     const asked = titleWay.map((channel) => JSON.stringify(channelSource(channel)))

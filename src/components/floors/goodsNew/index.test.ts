@@ -110,6 +110,23 @@ describe('goods channel floor', () => {
     expect(f.names(1)).toEqual(['hot-药0', 'hot-药1', 'hot-药2'])
   })
 
+  it('a late reply asked for floor data since replaced counts for nothing', async () => {
+    const held: Array<() => void> = []
+    const answer = reply
+    reply = (req) =>
+      new URL(req.url, 'http://x').searchParams.get('categoryId') === '1'
+        ? new Promise((resolve) => held.push(() => resolve(answer(req) as HttpResult)))
+        : answer(req)
+    const f = await mountFloor(res([{ title: 'A', ___index: 0, bindCategory: { id: '1' } }]))
+    await f.w.setProps({ res: res([{ title: 'B', ___index: 0, bindCategory: { id: '2' } }]) })
+    await flushPromises()
+    expect(f.names(0)).toEqual(['c2-药0', 'c2-药1', 'c2-药2'])
+    expect(held).toHaveLength(1)
+    held[0]()
+    await flushPromises()
+    expect(f.names(0)).toEqual(['c2-药0', 'c2-药1', 'c2-药2'])
+  })
+
   it('"查看更多" opens the channel page with its position and title encoded', async () => {
     const f = await mountFloor(res([{ title: '热销&推荐 #1', ___index: 1, type: 'x' }]))
     await f.w.get('[data-test="channel-more"]').trigger('click')

@@ -32,6 +32,7 @@ beforeEach(() => {
   d.http.reply((req: HttpRequest) => {
     const path = new URL(req.url, 'http://x').pathname.replace('/buyer', '')
     const r = replies[path]
+    if (r instanceof Promise) return r.then((held) => envelope(held))
     return r instanceof Error ? envelope(null, false) : envelope(r ?? null)
   })
 })
@@ -121,6 +122,20 @@ describe('promotions floor', () => {
     expect(f.pictures(0)).toEqual([])
     await update()
     expect(f.pictures(0)).toEqual(['团1.png', '团2.png'])
+  })
+
+  it('a late reply asked for floor data since replaced fills nothing', async () => {
+    const records = replies['/promotion/pintuan']
+    let answer!: () => void
+    replies['/promotion/pintuan'] = new Promise<unknown>((resolve) => (answer = () => resolve(records)))
+    const f = mountFloor()
+    await update()
+    expect(f.pictures(0)).toEqual([])
+    expect(f.pictures(3)).toEqual(['砍1.png'])
+    await f.w.setProps({ res: { list: blocks.map((b) => ({ ...b })) } })
+    answer()
+    await flushPromises()
+    expect(f.pictures(0)).toEqual([])
   })
 
   it.each([

@@ -12,6 +12,7 @@ import {
   type SeckillSlot,
 } from '@/api/promotionApi'
 import type { PageResult } from '@/api/types'
+import { useLatest, type Ticket } from '@/composables/useLatest'
 import { $off, $on } from '@/platform'
 import { apiResult, type AnyReply } from '@/utils/envelope'
 import { listOf, recordOf } from '../goods/picked'
@@ -112,21 +113,23 @@ export function usePromotionsFloor(props: Readonly<{ res?: unknown }>) {
   const goods = ref<BlockGoods[][]>([])
   /** the seckill slots of the last seckill reply, earliest first */
   const timeLine = ref<SeckillSlot[]>([])
-  let generation = 0
+  /** New floor data supersedes the replies asked for the blocks before; the events between share its ticket. */
+  const latest = useLatest()
+  let data: Ticket = latest.take()
 
   function receive(): void {
-    generation++
+    data = latest.take()
     blocks.value = listOf<PromotionBlock>(recordOf(props.res)?.list)
     goods.value = blocks.value.map(() => [])
   }
 
   function load(): void {
-    const mine = generation
+    const mine = data
     blocks.value.forEach((block, position) => {
       const ask = REQUESTS[String(block.type)]
       if (!ask) return
       void ask().then((filled) => {
-        if (!filled || mine !== generation) return
+        if (!filled || !mine.latest()) return
         const next = goods.value.slice()
         next[position] = filled.goods
         goods.value = next

@@ -60,9 +60,6 @@ function mountPopup(props: Record<string, unknown> = {}) {
     props: { goodsDetail: record(), goodsSpec: skus, buyMask: true, ...props },
   })
   const vm = wrapper.vm as unknown as {
-    buyType: string
-    parentOrder: unknown
-    isClose: boolean
     num: number
     updateInfo(): void
   }
@@ -101,8 +98,7 @@ const opened = () => d.argsOf('router', 'navigateTo').map((a) => (a[0] as { url:
 
 describe('SKU popup: adding and buying', () => {
   it('adds the SKU and quantity as "CART", says so, refreshes the cart count and closes', async () => {
-    const p = mountPopup({ wholesaleList: [{ num: 5, price: 9.5 }] })
-    p.vm.buyType = 'PINTUAN'
+    const p = mountPopup({ wholesaleList: [{ num: 5, price: 9.5 }], buyType: 'PINTUAN' })
     await p.type('12')
     await p.tap('add-to-cart')
     expect(adds().map((r) => [r.method, r.data])).toEqual([
@@ -137,9 +133,7 @@ describe('SKU popup: adding and buying', () => {
     ],
     ['a new group', {}, 'PINTUAN', '', '/pages/order/fillorder?way=PINTUAN&addr=&parentOrder=%22%22'],
   ])('buys %s at once and opens the checkout, staying open', async (_case, extra, buyType, parent, url) => {
-    const p = mountPopup({ goodsDetail: record(extra) })
-    p.vm.buyType = buyType
-    p.vm.parentOrder = parent
+    const p = mountPopup({ goodsDetail: record(extra), buyType, parentOrder: parent })
     await p.tap('buy-now')
     expect(adds().map((r) => (r.data as { cartType: string }).cartType)).toEqual([
       url.split('way=')[1].split('&')[0],
@@ -154,17 +148,23 @@ describe('SKU popup: adding and buying', () => {
     expect(opened()).toEqual(['/pages/order/fillorder?way=BUY_NOW&addr=a%201%26b&parentOrder=%22%22'])
   })
 
-  it('keeps what the host wrote until it builds the popup again', async () => {
+  it("buys singly without a mode from its host, and in the host's mode as it changes", async () => {
     const group = { orderSn: 'S1', memberId: 'M1' }
     const p = mountPopup()
-    p.vm.buyType = 'PINTUAN'
-    p.vm.parentOrder = group
+    expect(p.wrapper.find('[data-test="buy-now"]').text()).toBe('立即购买')
     await p.tap('buy-now')
+    await p.wrapper.setProps({ buyType: 'PINTUAN', parentOrder: group })
+    expect(p.wrapper.find('[data-test="buy-now"]').text()).toBe('立即拼团')
     await p.wrapper.setProps({ goodsDetail: record({ id: 's1' }) })
     await p.tap('buy-now')
-    expect(opened()).toHaveLength(2)
-    expect(opened()[1]).toBe(opened()[0])
-    expect(mountPopup().vm.parentOrder).toBe('')
+    expect(adds().map((r) => r.data)).toEqual([
+      { skuId: 's2', num: 1, cartType: 'BUY_NOW' },
+      { skuId: 's1', num: 1, cartType: 'PINTUAN' },
+    ])
+    expect(opened()).toEqual([
+      '/pages/order/fillorder?way=BUY_NOW&addr=&parentOrder=%22%22',
+      '/pages/order/fillorder?way=PINTUAN&addr=&parentOrder=' + encodeURIComponent(JSON.stringify(group)),
+    ])
   })
 
   it('says a refused add once (the client) and stays open for another try', async () => {
@@ -212,8 +212,8 @@ describe('SKU popup: adding and buying', () => {
         .exists(),
     ).toBe(false)
     const p = mountPopup()
-    p.vm.isClose = true
-    await flushPromises()
+    expect(p.wrapper.find('[data-test="add-to-cart"]').exists()).toBe(true)
+    await p.wrapper.setProps({ isClose: true })
     expect(p.wrapper.find('[data-test="add-to-cart"]').exists()).toBe(false)
   })
 })

@@ -34,7 +34,16 @@ export interface PopupGoodsProps {
   packageNumber?: number
   /** the popup is shown while true */
   buyMask?: boolean
+  /** "PINTUAN" buys as a group (joining `parentOrder`, or starting a new group without one) */
+  buyType?: BuyType
+  /** the group-buy order joined; the empty text for none */
+  parentOrder?: '' | ParentOrder
+  /** a host that only joins a group (the group share page): no cart button */
+  isClose?: boolean
 }
+
+/** How the popup buys: singly (the empty text) or as a group. */
+export type BuyType = '' | 'PINTUAN'
 
 /** What the popup hands to `handleClickSku`: the SKU the chosen spec values name. */
 export interface SkuChoice {
@@ -65,11 +74,8 @@ export type BuyKind = 'cart' | 'buy' | string
 
 export type { Way }
 
-/** The fields hosts write through their reference, and the operations they call. */
+/** The operations hosts call through their reference. */
 export interface PopupGoodsExposed {
-  buyType: '' | 'PINTUAN'
-  parentOrder: '' | ParentOrder
-  isClose: boolean
   updateInfo(): void
   addToCartOrBuy(kind: BuyKind): Promise<void>
   closeMask(): void

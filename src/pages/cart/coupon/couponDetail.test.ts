@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useDoubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage } from '@/platform/testing'
 import CouponDetail from './couponDetail.vue'
 import { BAD_COUPON_TEXT, readCouponDetail } from './couponDetail'
 

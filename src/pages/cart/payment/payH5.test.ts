@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { payHost } from '@/config/settings'
-import { mountPage } from '@/platform/runtime/testing'
-import { useDoubles } from '@/platform/testing'
+import { useDoubles, mountPage } from '@/platform/testing'
 import { hostedPayUrl, setPayUrl } from '@/utils/hostedPay'
 import PayH5 from './payH5.vue'
 

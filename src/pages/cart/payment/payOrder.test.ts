@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import config from '@/config'
 import { hostedPayUrl } from '@/utils/hostedPay'
-import { setUserInfo } from '@/utils/storage'
+import { removeAccessToken, setAccessToken, setUserInfo } from '@/utils/storage'
 import PayOrder from './payOrder.vue'
 
 const envelope = (result: unknown, success = true, message = '', code = success ? 200 : 400): HttpResult => ({
@@ -17,6 +16,7 @@ const envelope = (result: unknown, success = true, message = '', code = success 
 const path = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/buyer/, '')
 const params = (req: HttpRequest) => Object.fromEntries(new URL(req.url).searchParams)
 
+const NO_REPLY = '网络连接失败，请检查网络后重试'
 const ALL = ['WALLET', 'ALIPAY', 'WECHAT', 'BILLPERIOD', 'BANK_TRANSFER', 'VBill', 'QRCode']
 
 function record(overrides: Record<string, unknown> = {}) {
@@ -33,7 +33,7 @@ function record(overrides: Record<string, unknown> = {}) {
 
 interface Setup {
   query: Record<string, string>
-  cashier?: HttpResult
+  cashier?: HttpResult | Promise<HttpResult> | (() => HttpResult | Promise<HttpResult> | undefined)
   account?: HttpResult
   pay?: (method: string, req: HttpRequest) => HttpResult | Promise<HttpResult>
 }
@@ -43,7 +43,8 @@ async function open({ query, cashier, account, pay }: Setup) {
   setUserInfo({ id: 'm1', nickName: '华康大药房' })
   d.http.reply((req) => {
     const p = path(req)
-    if (p === '/payment/cashier/tradeDetail') return cashier ?? envelope(record())
+    if (p === '/payment/cashier/tradeDetail')
+      return (typeof cashier === 'function' ? cashier() : cashier) ?? envelope(record())
     if (p === '/store/member/billPeriod/get') return account ?? envelope({ storeId: '1001', amount: 38000 })
     const m = /^\/payment\/cashier\/pay\/([^/]+)\/APP$/.exec(p)
     if (m) return pay ? pay(m[1], req) : envelope(true)
@@ -74,12 +75,15 @@ afterEach(() => {
 
 describe('cashier load', () => {
   it('asks once for the trade and shows the amount, the time left and the rows in the server order', async () => {
+    // The clock stands still, so the time left reads the same however long the machine takes.
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    onTestFinished(() => void vi.useRealTimers())
     const { d, page } = await open({ query: { trade_sn: 'T1', storeId: '1001', storeList: '1001' } })
     expect(requests(d, '/payment/cashier/tradeDetail').map(params)).toEqual([
       { sn: 'T1', orderType: 'TRADE', clientType: 'APP' },
     ])
     expect(page.wrapper.find('[data-test="pay-price"]').text()).toBe('¥338.50')
-    expect(page.wrapper.find('[data-test="countdown"]').text()).toMatch(/^01:02:0[23]$/)
+    expect(page.wrapper.find('[data-test="countdown"]').text()).toBe('01:02:03')
     expect(page.wrapper.findAll('[data-test="pay-label"]').map((l) => l.text())).toEqual([
       '钱包支付 (当前余额：¥2680.50)',
       '支付宝',
@@ -152,6 +156,32 @@ describe('cashier load', () => {
     expect(page.wrapper.find('[data-test="pay-methods"]').exists()).toBe(false)
     expect(nav(d)).toEqual([])
   })
+
+  it.each<[string, HttpResult, string]>([
+    ['HTTP 500', { statusCode: 500, data: { success: false, message: 'Internal' }, header: {} }, NO_REPLY],
+    ['a 502 HTML page', { statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }, NO_REPLY],
+    ['a refusal', envelope(null, false, '收银台忙，请稍后', 400), '收银台忙，请稍后'],
+  ])(
+    'a cashier record that fails with %s says why, shows no countdown of zeros, and 重新加载 brings it',
+    async (_what, failure, said) => {
+      const answers: Array<HttpResult | undefined> = [failure]
+      const { d, page } = await open({
+        query: { trade_sn: 'T1', storeId: '1001', storeList: '1001' },
+        cashier: () => answers.shift(),
+      })
+      expect(page.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test="pay-methods"]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test="load-failed"]').text()).toContain(said)
+      expect(d.ui.toasts.map((t) => t.title)).toEqual([said])
+
+      await page.wrapper.find('[data-test="load-retry"]').trigger('click')
+      await flushPromises()
+      expect(requests(d, '/payment/cashier/tradeDetail')).toHaveLength(2)
+      expect(page.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(page.wrapper.find('[data-test="pay-price"]').text()).toBe('¥338.50')
+      expect(page.wrapper.findAll('[data-test="pay-label"]')).toHaveLength(ALL.length)
+    },
+  )
 
   it('a price of 0 shows the amount but no methods', async () => {
     const { page } = await open({ query: { order_sn: 'O1' }, cashier: envelope(record({ price: 0 })) })
@@ -438,6 +468,67 @@ describe('bank transfer and the hosted page', () => {
       ])
       expect(nav(d)).toEqual([])
       expect(page.wrapper.find('.m-share').exists()).toBe(false)
+    },
+  )
+})
+
+describe('late replies', () => {
+  /** A reply the test lets through when it likes. */
+  function held() {
+    let release: (r: HttpResult) => void = () => undefined
+    const reply = new Promise<HttpResult>((resolve) => (release = resolve))
+    return { reply, release: (r: HttpResult) => release(r) }
+  }
+  // The cashier's back opens the order list over it; back from elsewhere closes it; a sign-out ends the login.
+  const leaving: Array<[string, (p: MountedPage) => Promise<void> | void]> = [
+    ['covered by the order list', (p) => p.hide()],
+    ['closed', (p) => p.unload()],
+    ['signed out of', () => removeAccessToken()],
+  ]
+
+  // The wallet pays with its start; Alipay's start hands the provider's order information to the app payment.
+  const methods = [
+    ['WALLET', true],
+    ['ALIPAY', 'app_id=1&sign=x'],
+  ] as const
+
+  it.each(
+    leaving.flatMap(([how, leave]) =>
+      methods.map(([method, result]) => [method, how, leave, result] as const),
+    ),
+  )(
+    'a %s payment whose start lands once the cashier is %s opens no sheet and no success page',
+    async (method, _h, leave, result) => {
+      setAccessToken('token-of-the-login')
+      const started = held()
+      const { d, page } = await open({ query: { order_sn: 'O1' }, pay: () => started.reply })
+      await row(page, method).trigger('click')
+      await leave(page)
+      started.release(envelope(result))
+      await flushPromises()
+      expect(pays(d)).toHaveLength(1)
+      expect(d.payment.requests).toEqual([])
+      expect(d.ui.toasts.map((t) => t.title)).not.toContain('支付成功!')
+      expect(d.calls('router')).toEqual([])
+    },
+  )
+
+  it.each([
+    ['before the reply', 0],
+    ['within the 500 ms after it', 1],
+  ])(
+    'what can no longer be paid replaces no page once the member has left the cashier %s',
+    async (_w, after) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+      const record = held()
+      const { d, page } = await open({ query: { order_sn: 'O1' }, cashier: record.reply })
+      if (!after) await page.hide()
+      record.release(envelope(null, false, '订单已支付或已取消，无法继续支付', 32000))
+      await flushPromises()
+      if (after) await page.hide()
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(d.calls('router')).toEqual([])
     },
   )
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/runtime/testing'
-import { useDoubles } from '@/platform/testing'
+import { useDoubles, mountPage } from '@/platform/testing'
 import { hostedPayUrl, setPayUrl } from '@/utils/hostedPay'
 import PayQrCode from './payQrCode.vue'
 

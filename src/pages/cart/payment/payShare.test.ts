@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest } from '@/platform'
-import { mountPage } from '@/platform/runtime/testing'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpRequest, HttpResult } from '@/platform'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import PayShare from './payShare.vue'
 
 let d: Doubles
@@ -117,5 +117,22 @@ describe('pay-for-me page', () => {
         .filter((c) => c.fn === fn)
         .map((c) => c.args[0]),
     ).toEqual([args, args])
+  })
+})
+
+describe('late replies', () => {
+  it('a payment whose start lands once the page is left opens no app payment and no success page', async () => {
+    const p = await open({ order_sn: 'O1' })
+    let release: (r: HttpResult) => void = () => undefined
+    d.http.reply(() => new Promise<HttpResult>((resolve) => (release = resolve)))
+    await p.wrapper.find('[data-test="pay-row-ALIPAY"]').trigger('click')
+    expect(payCalls()).toHaveLength(1)
+    // its back opens the order list over it
+    await p.hide()
+    release({ statusCode: 200, data: payReply, header: {} })
+    await flushPromises()
+    expect(d.payment.requests).toEqual([])
+    expect(d.ui.toasts.map((t) => t.title)).not.toContain('支付成功!')
+    expect(navigated()).toEqual([])
   })
 })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform'
-import { mountPage } from '@/platform/runtime/testing'
-import { useDoubles, type Doubles } from '@/platform/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import PopupGoods from '@/components/m-buy/goodsNew/index.vue'
 import Shares from '@/components/m-share/index.vue'
 import { setUserInfo } from '@/utils/storage'
@@ -185,17 +184,17 @@ describe('group-buy share page: the viewer cases', () => {
   it('shows the promotion price, or the price when the promotion price is 0', async () => {
     group = groupReply([m('', 'm1', 2)], endIn(DAY), { promotionPrice: 0 })
     const p = await open(QUERY, 'm1')
-    expect(text(p, 'group-price')).toBe('￥128.00')
+    expect(text(p, 'goods-row-price')).toBe('￥128.00')
     group = groupReply([m('', 'm1', 2)], endIn(DAY))
     const q = await open(QUERY, 'm1')
-    expect(text(q, 'group-price')).toBe('￥99.50')
+    expect(text(q, 'goods-row-price')).toBe('￥99.50')
   })
 
   it('draws server names as text', async () => {
     const evil = '<img src=x onerror="window.__x=1">'
     group = groupReply([m('', 'm1', 2, evil)], endIn(DAY), { goodsName: evil })
     const p = await open(QUERY, 'm1')
-    expect(text(p, 'group-goods-name')).toBe(evil)
+    expect(text(p, 'goods-row-title')).toBe(evil)
     expect(p.wrapper.text()).toContain(evil)
     expect(p.wrapper.find('img[src="x"]').exists()).toBe(false)
   })
@@ -236,17 +235,20 @@ describe('group-buy share page: joining and inviting', () => {
     const p = await open({ ...QUERY, sn: 'O-2' }, 'm9')
     const popup = p.wrapper.findComponent(PopupGoods)
     expect(popup.exists()).toBe(true)
-    expect(popup.vm.buyType).toBe('')
+    expect(popup.props('buyType')).toBe('')
     vi.advanceTimersByTime(99)
-    expect(popup.vm.buyType).toBe('')
+    await flushPromises()
+    expect(popup.props('buyType')).toBe('')
     vi.advanceTimersByTime(1)
-    expect(popup.vm.buyType).toBe('PINTUAN')
+    await flushPromises()
+    expect(popup.props('buyType')).toBe('PINTUAN')
+    expect(popup.props('isClose')).toBe(false)
     expect(popup.props('buyMask')).toBe(false)
 
     await p.wrapper.find('[data-test="group-join"]').trigger('click')
     expect(popup.props('buyMask')).toBe(true)
-    expect(popup.vm.isClose).toBe(true)
-    expect(popup.vm.parentOrder).toMatchObject({ orderSn: 'O-2', memberId: 'm1', toBeGroupedNum: 3 })
+    expect(popup.props('isClose')).toBe(true)
+    expect(popup.props('parentOrder')).toMatchObject({ orderSn: 'O-2', memberId: 'm1', toBeGroupedNum: 3 })
     popup.vm.$emit('closeBuy', false)
     await flushPromises()
     expect(popup.props('buyMask')).toBe(false)

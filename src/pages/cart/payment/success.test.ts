@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage } from '@/platform/testing'
 import Success from './success.vue'
 
 const envelope = (result: unknown): HttpResult => ({

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import List from './list.vue'
 
 let d: Doubles

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import { setAccessToken, setHasLogin } from '@/utils/storage'
 import AddressManage from './addressManage.vue'
 

@@ -66,11 +66,14 @@ describe('pick-up point chooser', () => {
     expect(p.wrapper.find('[data-test="points-empty"]').text()).toContain('暂无自提点')
   })
 
-  it('a failed load leaves the list empty and hides the indicator', async () => {
+  it('a failed reload keeps the points shown, says so with a retry, and hides the indicator', async () => {
     const p = await open()
+    const shown = p.rows().length
     listReply = () => envelope(null, false, '店铺不存在')
     await p.show()
-    expect(p.rows()).toHaveLength(0)
+    expect(p.rows()).toHaveLength(shown)
+    expect(p.wrapper.find('[data-test="load-failed-bar"]').text()).toContain('店铺不存在')
+    expect(p.wrapper.find('[data-test="points-empty"]').exists()).toBe(false)
     const ui = d.calls('ui').map((c) => c.fn)
     expect(ui.filter((f) => f === 'showLoading')).toHaveLength(ui.filter((f) => f === 'hideLoading').length)
   })

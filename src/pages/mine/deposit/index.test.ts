@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import WalletLog from './index.vue'
 
 let d: Doubles

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import { appStore, pinia } from '@/store'
 import { config } from '@/config'
 import { DatePicker } from 'vant'
@@ -125,6 +124,32 @@ describe('profile page', () => {
         regionId: RECORD.regionId,
       },
     ])
+  })
+
+  it.each([
+    { sex: 2, checked: [], sent: 2 },
+    { sex: 0, checked: ['女'], sent: 0 },
+    { sex: '1', checked: ['男'], sent: 1 },
+    { sex: undefined, checked: [], sent: undefined },
+  ])('keeps a stored sex of $sex, marking $checked', async ({ sex, checked, sent }) => {
+    d.storage.data.set('user_info_obj', JSON.stringify({ ...RECORD, sex }))
+    const p = await open()
+    const marked = p.wrapper
+      .findAll('[data-test="sex"] .van-radio')
+      .filter((r) => r.attributes('aria-checked') === 'true')
+      .map((r) => r.text())
+    expect(marked).toEqual(checked)
+    await tapSave(p)
+    expect(lastSaved().sex).toBe(sent)
+    expect('sex' in lastSaved()).toBe(sent !== undefined)
+  })
+
+  it('sends the sex the member chooses over a stored 2', async () => {
+    d.storage.data.set('user_info_obj', JSON.stringify({ ...RECORD, sex: 2 }))
+    const p = await open()
+    await p.wrapper.findAll('[data-test="sex"] .van-radio')[1].trigger('click')
+    await tapSave(p)
+    expect(lastSaved().sex).toBe(0)
   })
 
   it('saves a chosen city and birthday, stores the saved record and goes back', async () => {

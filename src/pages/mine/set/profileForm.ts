@@ -5,7 +5,8 @@ import type { RegionNode } from '@/components/m-city/types'
 
 export interface ProfileForm {
   nickName: string
-  sex: number
+  /** 1 男, 0 女; any other value of the record is kept as it is (no choice marked), none is left out */
+  sex: number | undefined
   birthday: string
   /** the uploaded avatar's address; empty while the member has none (the placeholder shows then) */
   face: string
@@ -34,10 +35,10 @@ export function isUploadedFace(face: unknown): face is string {
 export function profileFromRecord(record: Record<string, unknown>): ProfileForm {
   const region = texts(record.region)
   const regionId = texts(record.regionId)
-  const sex = Number(record.sex)
+  const sex = record.sex === null || record.sex === '' ? NaN : Number(record.sex)
   return {
     nickName: typeof record.nickName === 'string' ? record.nickName : '',
-    sex: sex === 0 || sex === 1 ? sex : 1,
+    sex: Number.isFinite(sex) ? sex : undefined,
     birthday: typeof record.birthday === 'string' ? record.birthday : '',
     face: isUploadedFace(record.face) ? record.face : '',
     region,
@@ -55,15 +56,18 @@ export function cityChoice(
   return { region, regionId: chosen.map((level) => level.id), ___path: region.join(',') }
 }
 
-/** What a save sends: the form less the field text, and `face` only when it is an uploaded address. */
+/**
+ * What a save sends: the form less the field text, `sex` only when the record or the member gave one, and
+ * `face` only when it is an uploaded address.
+ */
 export function profileToSend(form: ProfileForm): Profile {
   const sent: Profile = {
     nickName: form.nickName,
-    sex: form.sex,
     birthday: form.birthday,
     region: [...form.region],
     regionId: [...form.regionId],
   }
+  if (form.sex !== undefined) sent.sex = form.sex
   if (isUploadedFace(form.face)) sent.face = form.face
   return sent
 }

@@ -188,7 +188,7 @@ describe('after-sales list', () => {
     const { rows } = await open()
     const [first, second, free] = rows()
     expect(first.find('[data-test="after-apply"]').exists()).toBe(true)
-    expect(first.find('[data-test="after-line-price"]').text()).toBe('￥125.00')
+    expect(first.find('[data-test="goods-row-price"]').text()).toBe('￥125.00')
     expect(first.find('[data-test="after-total"]').text()).toBe('订单总金额:￥125.00')
     const lines = second.findAll('[data-test="after-line"]')
     expect(lines.map((l) => l.find('[data-test="after-note"]').text())).toEqual([
@@ -196,7 +196,7 @@ describe('after-sales list', () => {
       '该商品无法申请售后',
     ])
     expect(second.find('[data-test="after-apply"]').exists()).toBe(false)
-    expect(second.find('[data-test="after-line-price"]').exists()).toBe(false)
+    expect(second.find('[data-test="goods-row-price"]').exists()).toBe(false)
     expect(second.find('[data-test="after-total"]').exists()).toBe(false)
     expect(free.find('[data-test="after-apply"]').exists()).toBe(false)
     expect(free.find('[data-test="after-total"]').text()).toBe('订单总金额:￥0.00')
@@ -204,7 +204,7 @@ describe('after-sales list', () => {
 
   it('draws every server text as text, never as markup', async () => {
     const { w, rows } = await open()
-    expect(rows()[0].find('[data-test="after-line-name"]').text()).toBe('<b>维生素C片</b>')
+    expect(rows()[0].find('[data-test="goods-row-title"]').text()).toBe('<b>维生素C片</b>')
     expect(rows()[1].find('[data-test="after-store"]').text()).toBe('<img src=x onerror=alert(1)>康泰医药')
     expect(w.find('.after-row b').exists()).toBe(false)
     expect(w.find('.after-row__store img').exists()).toBe(false)

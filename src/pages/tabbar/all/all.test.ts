@@ -228,3 +228,36 @@ describe('online-mall tab', () => {
     expect(d.argsOf('ui', 'showLoading')).toHaveLength(2)
   })
 })
+
+describe('mall tab loading', () => {
+  const NO_REPLY = '网络连接失败，请检查网络后重试'
+
+  it('categories that fail say why with a retry, never 暂无商品; the retry loads the first goods', async () => {
+    const answers: HttpResult[] = [{ statusCode: 502, data: '<html>Bad Gateway</html>', header: {} }]
+    d.http.reply((req) => {
+      if (req.url.includes('/goods/category/get/')) return answers.shift() ?? envelope(tree)
+      return new Promise((answer) => waiting.push({ req, answer }))
+    })
+    const w = (await openTab()).p.wrapper
+    expect(w.find('[data-test="goods-empty"]').exists()).toBe(false)
+    expect(w.get('[data-test="load-failed"]').text()).toContain(NO_REPLY)
+    await w.get('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="first-category"]')).toHaveLength(2)
+    expect(goodsAsked()).toEqual(['1:1:0'])
+  })
+
+  it('a first goods page on its way or failed shows no 暂无商品; an ended empty list does', async () => {
+    const w = (await openTab()).p.wrapper
+    expect(w.find('[data-test="goods-empty"]').exists()).toBe(false)
+    const [first] = waiting.splice(0, 1)
+    first.answer({ statusCode: 500, data: { success: false, message: 'Internal' }, header: {} })
+    await flushPromises()
+    expect(w.find('[data-test="goods-empty"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重新加载')
+    await w.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    await answer(0, 0)
+    expect(w.find('[data-test="goods-empty"]').text()).toContain('暂无商品')
+  })
+})

@@ -276,3 +276,72 @@ describe('cart tab', () => {
     ])
   })
 })
+
+describe('cart tab loading', () => {
+  it.each([
+    ['HTTP 500', reply({ success: false, code: 500, message: 'NullPointerException' }, 500)],
+    ['a 502 HTML page', reply('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['a body that is not JSON', reply('upstream busy')],
+  ])(
+    'a cart that fails with %s says so, shows no empty cart and no total, and loads on 重新加载',
+    async (_what, failure) => {
+      overrides['/trade/carts/all'] = () => failure
+      const c = await openCart()
+      expect(c.w.find('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试')
+      expect(d.ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+      expect(c.w.find('[data-test="cart-empty"]').exists()).toBe(false)
+      expect(c.w.find('[data-test="cart-total"]').exists()).toBe(false)
+
+      delete overrides['/trade/carts/all']
+      await c.tap('[data-test="load-retry"]')
+      expect(c.w.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(c.w.findAll('[data-test="store-name"]')).toHaveLength(2)
+      expect(c.w.find('[data-test="cart-total"]').text()).toBe('合计:￥50.00')
+    },
+  )
+
+  it('shows the loading state while the cart is on its way, never the empty cart', async () => {
+    let answer!: () => void
+    d.http.reply(
+      () =>
+        new Promise<HttpResult>((r) => (answer = () => r(ok({ cartList: [], priceDetailDTO: undefined })))),
+    )
+    const c = await openCart()
+    expect(c.w.find('[data-test="load-loading"]').exists()).toBe(true)
+    expect(c.w.find('[data-test="cart-empty"]').exists()).toBe(false)
+    answer()
+    await flushPromises()
+    expect(c.w.find('[data-test="load-loading"]').exists()).toBe(false)
+    expect(c.w.find('[data-test="cart-empty"]').text()).toContain('空空如也')
+  })
+
+  it('a reload that fails keeps the cart shown, with the reason and a retry over it', async () => {
+    const c = await openCart()
+    overrides['/trade/carts/all'] = () => reply('', 500)
+    await c.p.show()
+    expect(c.w.findAll('[data-test="store-name"]')).toHaveLength(2)
+    expect(c.w.find('[data-test="load-failed-bar"]').text()).toContain('网络连接失败')
+  })
+
+  it("the late cart of the store switched from changes nothing: the new store's cart stays", async () => {
+    const late: Array<() => void> = []
+    d.http.reply((req) => {
+      const token = req.header?.accessToken
+      const answer = ok(
+        token === 'token-a'
+          ? demoCart()
+          : { cartList: [{ storeId: '2001', storeName: '新店铺的药房', checked: false, skuList: [] }] },
+      )
+      if (token === 'token-a') return new Promise<HttpResult>((r) => late.push(() => r(answer)))
+      return answer
+    })
+    const c = await openCart()
+    setAccessToken('token-b')
+    await c.p.show()
+    expect(c.w.findAll('[data-test="store-name"]').map((n) => n.text())).toEqual(['新店铺的药房'])
+    late.forEach((answer) => answer())
+    await flushPromises()
+    expect(c.w.findAll('[data-test="store-name"]').map((n) => n.text())).toEqual(['新店铺的药房'])
+    expect(d.ui.toasts).toEqual([])
+  })
+})

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/runtime/testing'
-import { useDoubles } from '@/platform/testing'
+import { useDoubles, mountPage } from '@/platform/testing'
 import WebView from './web-view.vue'
 import Privacy from '../../h5/privacy.vue'
 import Protocol from '../../h5/protocol.vue'

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import { useStore } from '@/store'
+import { setAccessToken } from '@/utils/storage'
 import Mine from './mine.vue'
 import { counterText, memberAuditLabel, memberName } from './mineTab'
 
@@ -150,6 +151,37 @@ describe('mine tab', () => {
     p.wrapper.findComponent({ name: 'toggle-store' }).vm.$emit('toggleSuccess', { id: 'm1002' })
     await flushPromises()
     expect(paths()).toEqual(['/order/order/count', '/other/personal/getPersonalInfo'])
+  })
+
+  it('late counters, order counts and member record of the store switched from change nothing', async () => {
+    setAccessToken('store-a')
+    const late: Array<() => void> = []
+    handler = (req) => {
+      const old = req.header?.accessToken === 'store-a'
+      const answer = req.url.includes('/order/order/count')
+        ? envelope(old ? counts : { ...counts, pendingPaymentCount: 7 })
+        : req.url.includes('getPersonalInfo')
+          ? envelope(old ? personal : { ...personal, point: 5 })
+          : envelope({ ...demo, id: 'm1001', enterpriseName: '旧店铺企业' })
+      if (old) return new Promise<HttpResult>((r) => late.push(() => r(answer)))
+      return answer
+    }
+    useStore().login({ ...demo, enterpriseName: '' })
+    const p = await open()
+    expect(late).toHaveLength(3)
+    // The switch stores the new store's login and its record, then the tab counts anew.
+    setAccessToken('store-b')
+    useStore().login({ ...demo, id: 'm1002', enterpriseName: '新店铺企业' })
+    p.wrapper.findComponent({ name: 'toggle-store' }).vm.$emit('toggleSuccess', { id: 'm1002' })
+    await flushPromises()
+    expect(p.counters()).toEqual(['2', '5', '3', '2'])
+    expect(p.badges()[0]).toBe('7')
+    late.forEach((answer) => answer())
+    await flushPromises()
+    expect(p.counters()).toEqual(['2', '5', '3', '2'])
+    expect(p.badges()[0]).toBe('7')
+    expect(useStore().userInfo.enterpriseName).toBe('新店铺企业')
+    expect(p.wrapper.find('[data-test="member-name"]').text()).toBe('新店铺企业')
   })
 
   it('signed out, opens the login page once and sends nothing', async () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpResult } from '@/platform'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import LogisticsDetail from './logisticsDetail.vue'
 
 let d: Doubles
@@ -41,8 +40,7 @@ describe('tracking page', () => {
 
   it.each([
     ['an empty tracking reply', ok({ shipper: '', logisticCode: '', traces: [] })],
-    ['a failed reply', { statusCode: 200, data: { success: false, message: '忙' }, header: {} }],
-    ['HTTP 500', { statusCode: 500, data: {}, header: {} }],
+    ['a success without tracking', ok(null)],
   ])('%s shows "目前没有物流信息"', async (_case, reply) => {
     d.http.reply(() => reply as HttpResult)
     const page = await open()
@@ -50,12 +48,29 @@ describe('tracking page', () => {
     expect(page.wrapper.text()).toContain('目前没有物流信息')
   })
 
-  it('opened without order_sn it asks nothing; the back key lands on the mine tab', async () => {
+  it.each([
+    ['a refusal', { statusCode: 200, data: { success: false, message: '忙' }, header: {} }, '忙'],
+    ['HTTP 500', { statusCode: 500, data: {}, header: {} }, '网络连接失败，请检查网络后重试'],
+  ])('%s says why with a retry, not "目前没有物流信息"', async (_case, reply, said) => {
+    const answers = [reply as HttpResult]
+    d.http.reply(() => answers.shift() ?? ok({ shipper: '顺丰速运', logisticCode: 'SF1', traces: TRACES }))
+    const page = await open()
+    expect(page.wrapper.text()).not.toContain('目前没有物流信息')
+    expect(page.wrapper.get('[data-test="load-failed"]').text()).toContain(said)
+    await page.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="trace"]')).toHaveLength(3)
+  })
+
+  it('opened without order_sn it asks nothing; the back key and the arrow land on the mine tab', async () => {
     const page = await open({})
     expect(d.http.requests).toHaveLength(0)
     expect(page.wrapper.find('[data-test="trace"]').exists()).toBe(false)
     expect(await page.backPress('backbutton')).toBe(true)
-    expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/user/mine' }]])
-    expect(await page.backPress('navigateBack')).toBe(false)
+    expect(await page.backPress('navigateBack')).toBe(true)
+    expect(d.argsOf('router', 'switchTab')).toEqual([
+      [{ url: '/pages/tabbar/user/mine' }],
+      [{ url: '/pages/tabbar/user/mine' }],
+    ])
   })
 })

@@ -1,6 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
-import { useDoubles, type Doubles } from '@/platform/testing'
-import { mountPage } from '@/platform/runtime/testing'
+import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import SecurityCenter from './securityCenter.vue'
 
 let d: Doubles
