@@ -66,13 +66,15 @@ test('signed in: the store name, three banners, eight service entries and the no
     '工业拼团',
     '商业拼团',
   ])
+  // The notice floor is drawn once near the screen: where it lies depends on the pictures above it.
+  await closeCoupons(page)
+  await home.locator('[data-floor="notice"]').scrollIntoViewIfNeeded()
   await expect(home.locator('[data-test="notice-text"]')).toHaveText([
     '春节期间物流安排：1月25日至2月3日订单将于2月4日起陆续发货',
     '新用户完成资质认证即送满300减30平台券',
     '含麻黄碱类复方制剂需凭有效资质采购',
   ])
   // the first search floor is not drawn; the one before the goods floor is, with its scan icon, once near
-  await closeCoupons(page)
   await home.locator('[data-floor="search"]').scrollIntoViewIfNeeded()
   await expect(home.locator('[data-test="scan"]')).toHaveCount(1)
 })
