@@ -23,5 +23,67 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  // The layout's fence: pages are reached only through the page table, an area only through its face
+  // (index.ts), and the lowest layers reach nothing above them. Tests may reach inside what they test.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages/**', '**/*.test.ts', '**/testing.ts', '**/*Fakes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)pages/',
+              message: 'Only pages import pages; open a page by its route.',
+            },
+            {
+              regex: '^@/areas/[^/]+/.+',
+              message: "Import an area through its face, '@/areas/<area>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/areas/**/*.ts', 'src/areas/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/testing.ts', '**/*Fakes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)pages/',
+              message: 'Only pages import pages; open a page by its route.',
+            },
+            // inside its own area a piece imports relatively; another area only through its face
+            {
+              regex: '^@/areas/[^/]+/.+',
+              message: "Import another area through its face, '@/areas/<area>'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(api|components|composables|store|areas|pages|app)(/|$)',
+              message: 'utils/ and platform/ import no API, component, store, area or page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -52,7 +52,15 @@ export default defineConfig({
     port: 5173,
     proxy: Object.fromEntries(apiPaths.map((p) => [p, { target: sandbox, ws: true, changeOrigin: false }])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // An area's face (index.ts) only re-exports: a page that takes one piece through it gets that piece
+    // alone, not the whole area in one shared chunk.
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/areas\/[^/]+\/index\.ts$/.test(id) },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -2,6 +2,7 @@ import { afterAll, afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetServices } from './src/platform/service'
 import { clearEventListeners } from './src/platform/events'
+import { handTokenRefresh } from './src/utils/tokenRefresh'
 
 // A Vue warning is a fault of the code or of its test (a missing store or stub, a wrong prop type, an unknown
 // component): it fails the test that caused it, so the suite stays quiet. Registered first, it runs after the
@@ -17,6 +18,12 @@ afterEach(() => {
   const heard = vueWarnings.splice(0)
   throw new Error(`Vue warned during this test:\n${heard.join('\n')}`)
 })
+
+// As main.ts does in the app: the clients renew a login with the account area's refresh call (loaded when
+// first needed, so what a test mocks is mocked by then).
+handTokenRefresh(async (refreshToken) =>
+  (await import('./src/areas/account/api')).refreshTokenFn(refreshToken),
+)
 
 // Unmount what a test mounted, so no control's timer runs after its document is gone.
 enableAutoUnmount(afterEach)

@@ -15,7 +15,7 @@ test("Vant's icon font and the empty-state block load only with pages that show 
     if ((await r.text()).includes('url(data:font/')) inlineFonts.push(new URL(r.url()).pathname)
   })
   const font = () => loaded.filter((p) => /\/vant-icon-[\w-]+\.woff2$/.test(p))
-  const emptyState = () => loaded.filter((p) => /\/defaultPage-[\w-]+\.js$/.test(p))
+  const emptyState = () => loaded.filter((p) => /\/empty-state-[\w-]+\.js$/.test(p))
 
   await page.goto('/')
   await expect(page.locator('[data-route="pages/tabbar/home/home"]')).toHaveAttribute('data-active', 'true')

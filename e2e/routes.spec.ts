@@ -1,7 +1,7 @@
 // Every route of the page table opens in the built app, signed in and without a query: its own page or the
 // shared placeholder, on screen, with its title, and without a script error.
 import { test, expect, seedDemoLogin } from './fixtures'
-import { findPage, pages } from '../src/pages'
+import { findPage, pages } from '../src/config/pages'
 
 // Pages that, opened this way, put another page in their place: the licence upload needs the record that
 // the base-information step stages, and opens that step without it.

@@ -11,20 +11,22 @@ import { state } from './state'
 
 let sb: Sandbox
 let api: {
-  home: typeof import('@/api/homeApi')
-  member: typeof import('@/api/memberApi')
-  store: typeof import('@/api/storeApi')
-  trade: typeof import('@/api/tradeApi')
+  home: typeof import('../src/areas/account/api') & typeof import('../src/areas/storefront/api')
+  member: typeof import('../src/areas/account/api') &
+    typeof import('../src/areas/trade/api') &
+    typeof import('../src/areas/storefront/api')
+  store: typeof import('../src/areas/storefront/api')
+  trade: typeof import('../src/areas/account/api') & typeof import('../src/areas/trade/api')
   common: typeof import('@/api/commonApi')
-  auth: typeof import('@/api/authApi')
-  article: typeof import('@/api/articleApi')
-  goods: typeof import('@/api/goods')
-  order: typeof import('@/api/orderApi')
-  address: typeof import('@/api/addressApi')
+  auth: typeof import('../src/areas/account/api') & typeof import('../src/areas/storefront/api')
+  article: typeof import('../src/areas/storefront/api')
+  goods: typeof import('../src/areas/storefront/api')
+  order: typeof import('../src/areas/trade/api')
+  address: typeof import('../src/areas/trade/api')
   version: typeof import('@/api/appVersionApi')
-  reason: typeof import('@/api/cancelReasonApi')
-  licence: typeof import('@/api/qualificationApi')
-  promotion: typeof import('@/api/promotionApi')
+  reason: typeof import('../src/areas/trade/api')
+  licence: typeof import('../src/areas/account/api')
+  promotion: typeof import('../src/areas/storefront/api')
 }
 let storage: typeof import('@/utils/storage')
 
@@ -35,20 +37,24 @@ beforeAll(async () => {
   vi.resetModules()
   storage = await import('@/utils/storage')
   api = {
-    home: await import('@/api/homeApi'),
-    member: await import('@/api/memberApi'),
-    store: await import('@/api/storeApi'),
-    trade: await import('@/api/tradeApi'),
+    home: { ...(await import('../src/areas/account/api')), ...(await import('../src/areas/storefront/api')) },
+    member: {
+      ...(await import('../src/areas/account/api')),
+      ...(await import('../src/areas/trade/api')),
+      ...(await import('../src/areas/storefront/api')),
+    },
+    store: await import('../src/areas/storefront/api'),
+    trade: { ...(await import('../src/areas/account/api')), ...(await import('../src/areas/trade/api')) },
     common: await import('@/api/commonApi'),
-    auth: await import('@/api/authApi'),
-    article: await import('@/api/articleApi'),
-    goods: await import('@/api/goods'),
-    order: await import('@/api/orderApi'),
-    address: await import('@/api/addressApi'),
+    auth: { ...(await import('../src/areas/account/api')), ...(await import('../src/areas/storefront/api')) },
+    article: await import('../src/areas/storefront/api'),
+    goods: await import('../src/areas/storefront/api'),
+    order: await import('../src/areas/trade/api'),
+    address: await import('../src/areas/trade/api'),
     version: await import('@/api/appVersionApi'),
-    reason: await import('@/api/cancelReasonApi'),
-    licence: await import('@/api/qualificationApi'),
-    promotion: await import('@/api/promotionApi'),
+    reason: await import('../src/areas/trade/api'),
+    licence: await import('../src/areas/account/api'),
+    promotion: await import('../src/areas/storefront/api'),
   }
 })
 

@@ -1,5 +1,4 @@
-import type { Account } from './index'
-import { demoAccount as demoMember, memberAccounts } from './members'
+import { demoAccount as demoMember, memberAccounts, type Account } from './members'
 import { DEMO_SMS_CODE } from './passport'
 
 // Member accounts that can sign in: the seeded ones (sandbox/seed/members.ts) and, at run time, new registrations.

@@ -8,16 +8,7 @@ import { mallSeed } from './mall'
 import { sessionSwitches } from './members'
 import { moreOpenGroups, promotionSeed } from './promotions'
 import { reviews } from './reviews'
-
-/** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
-export interface Account {
-  id: string
-  username: string
-  mobile: string
-  /** Lower-case hex md5 of the password, as the app sends it. */
-  passwordMd5?: string
-  [field: string]: unknown
-}
+export type { Account } from './members'
 
 /** A fresh copy of the seed: handlers may change it freely. */
 export function buildSeed() {

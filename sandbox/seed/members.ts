@@ -1,6 +1,15 @@
 // Member accounts of the sandbox: who can sign in, the member stores (enterprises) each acts for, and the
 // fields of the member record that the app shows. Passwords are kept only as the md5 hex the app sends.
-import type { Account } from './index'
+
+/** A signed-in user's record (the member record of the user-info reply, plus the sign-in secrets). */
+export interface Account {
+  id: string
+  username: string
+  mobile: string
+  /** Lower-case hex md5 of the password, as the app sends it. */
+  passwordMd5?: string
+  [field: string]: unknown
+}
 
 /** One member store an account may act for; its fields override the account's in the member record. */
 export interface MemberStore {

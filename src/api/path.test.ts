@@ -5,16 +5,16 @@ import { useDoubles, type Doubles } from '@/platform/testing'
 import { setAccessToken } from '@/utils/storage'
 import { baseUrl } from '@/config/baseUrl'
 import { seg } from './path'
-import * as goods from './goods'
-import * as homeApi from './homeApi'
-import * as memberApi from './memberApi'
-import * as orderApi from './orderApi'
-import * as addressApi from './addressApi'
-import * as tradeApi from './tradeApi'
-import * as storeApi from './storeApi'
-import * as articleApi from './articleApi'
+import * as goods from '@/areas/storefront/api'
+import * as homeApi from '@/areas/storefront/api'
+import * as memberApi from '@/areas/storefront/api'
+import * as orderApi from '@/areas/trade/api'
+import * as addressApi from '@/areas/trade/api'
+import * as tradeApi from '@/areas/trade/api'
+import * as storeApi from '@/areas/storefront/api'
+import * as articleApi from '@/areas/storefront/api'
 import * as commonApi from './commonApi'
-import * as qualificationApi from './qualificationApi'
+import * as qualificationApi from '@/areas/account/api'
 
 let d: Doubles
 beforeEach(() => {
@@ -133,7 +133,10 @@ describe('request records the callers rely on', () => {
   })
 
   it('sends the login credentials in the body with the client type as a header', async () => {
-    const { userLogin } = await import('./authApi')
+    const { userLogin } = {
+      ...(await import('@/areas/account/api')),
+      ...(await import('@/areas/storefront/api')),
+    }
     await userLogin({ username: 'demo', password: 'e10adc3949ba59abbe56e057f20f883e' }, 'APP')
     const { req, url } = sent()
     expect(url.search).toBe('')

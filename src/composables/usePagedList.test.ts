@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
-import { getGoodsList } from '@/api/goods'
+import { getGoodsList } from '@/areas/storefront/api'
 import { NO_REPLY_TEXT } from '@/utils/envelope'
 import { setAccessToken } from '@/utils/storage'
 import {

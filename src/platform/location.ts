@@ -3,14 +3,8 @@
 // the browser's Permissions API and counts as granted where there is none; the browser has no system
 // settings page to open.
 import { defineService } from './service'
-
-/** A chosen place: coordinates in degrees, and the place's name and address where the chooser knows them. */
-export interface ChosenPlace {
-  latitude: number
-  longitude: number
-  name: string
-  address: string
-}
+import type { ChosenPlace } from './types'
+export type { ChosenPlace } from './types'
 
 // The sheet loads with its first use, so pages that never choose a place carry none of it.
 async function chooseInBrowser(): Promise<ChosenPlace | null> {

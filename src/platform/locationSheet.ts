@@ -1,7 +1,7 @@
 // Mounts the location sheet for one choice and takes it down after its closing animation.
 import { createApp } from 'vue'
 import LocationSheet from './LocationSheet.vue'
-import type { ChosenPlace } from './location'
+import type { ChosenPlace } from './types'
 
 export function openLocationSheet(): Promise<ChosenPlace | null> {
   return new Promise((resolve) => {

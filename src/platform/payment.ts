@@ -8,15 +8,8 @@
 import { apiHost } from '@/config/settings'
 import { httpService, isHttpFailure } from './http'
 import { defineService } from './service'
-
-/** The app payment providers. */
-export type PaymentProvider = 'alipay' | 'wxpay'
-
-export interface PaymentRequest {
-  provider: PaymentProvider
-  /** The provider's order information as the server answered it: a text or a record. */
-  orderInfo: unknown
-}
+import type { PaymentRequest } from './types'
+export type { PaymentProvider, PaymentRequest } from './types'
 
 /** Where the browser's stand-in sends the provider's notification, on the API host. */
 export const STAND_IN_NOTIFY_PATH = '/app-pay/notify'

@@ -1,7 +1,7 @@
 // Mounts the payment stand-in for one payment and takes it down after its closing animation.
 import { createApp } from 'vue'
 import PaymentSheet from './PaymentSheet.vue'
-import type { PaymentRequest } from './payment'
+import type { PaymentRequest } from './types'
 
 /** `confirm` runs on "支付" and tells whether the payment was made. */
 export function openPaymentSheet(request: PaymentRequest, confirm: () => Promise<boolean>): Promise<boolean> {

@@ -1,7 +1,7 @@
 // Navigation between the pages of the page table, with the page stack, the tab pages kept alive,
 // the address bar mirroring the top page and the browser's back button as the device back key.
 import { nextTick } from 'vue'
-import { entryPage, findPage, type PageEntry } from '@/pages'
+import { entryPage, findPage, type PageEntry } from '@/config/pages'
 import {
   appHandlesBackPress,
   beginPage,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { findPage } from '@/pages'
+import { findPage } from '@/config/pages'
 import { createPage, rt, type PageInstance } from './runtime/core'
 
 const controls = vi.hoisted(() => ({ loads: 0, toasts: [] as string[], calls: [] as unknown[][] }))

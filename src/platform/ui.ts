@@ -1,34 +1,8 @@
 import { effectScope, watch } from 'vue'
 import { defineService } from './service'
 import { topPage, type PageInstance } from './runtime/core'
-
-export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  duration?: number
-  mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  itemColor?: string
-}
+import type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './types'
+export type { ToastIcon, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './types'
 
 // The controls load on first use; calls made meanwhile run in order once they are there. A load that
 // failed (network gone for a moment) is tried again by the next call rather than kept as failed.

@@ -5,7 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import './ui.css'
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 // The loading indicator and the text toast are two separate layers: closing one never closes the other,
 // so a page that hides its indicator after a failed call leaves the client's failure message on screen.

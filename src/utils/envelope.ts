@@ -3,7 +3,15 @@
 // success rules calls are judged by: the `success` flag, `code` 200, HTTP 200 with either, or HTTP 200 alone.
 // Every reader takes the client's result as it came (a reply, a reply without body, or no reply at all)
 // and never throws, so a page tests one call instead of re-deriving the shape.
-import type { ApiEnvelope } from '@/api/types'
+
+/** The body of every buyer, common and chat reply. */
+export interface ApiEnvelope<T = unknown> {
+  success: boolean
+  /** 200 on success, 403 for an expired login, 32000 at the cashier for an order that can't be paid. */
+  code: number
+  message: string
+  result: T
+}
 
 export const NO_REPLY_TEXT = '网络连接失败，请检查网络后重试'
 

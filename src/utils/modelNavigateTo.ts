@@ -3,7 +3,7 @@
 // encoded and only page-table routes and web addresses are ever opened.
 import { openURL } from '@/platform'
 import { navigateTo, switchTab } from '@/platform/router'
-import { findPage, isTabRoute } from '@/pages'
+import { findPage, isTabRoute } from '@/config/pages'
 import { pageUrl } from './pageUrl'
 import { goodsPageUrl, shopPageUrl } from './routes'
 

@@ -1,14 +1,14 @@
 // The main client: the buyer service, token in the header "accessToken".
 import { baseUrl } from '@/config/baseUrl'
-import { refreshTokenFn } from '@/api/authApi'
 import { createClient, createMethodTable } from './createClient'
+import { sendTokenRefresh } from './tokenRefresh'
 
 export type { ClientResult, ClientReply, ClientFailure, RequestRecord } from './createClient'
 
 export const http = createClient({
   base: baseUrl.buyer,
   tokenHeader: 'accessToken',
-  refresh: (refreshToken) => refreshTokenFn(refreshToken),
+  refresh: (refreshToken) => sendTokenRefresh(refreshToken),
 })
 
 export const Method = createMethodTable()

@@ -6,7 +6,7 @@ import { installService, realService } from '@/platform/service'
 import { onShow } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import PageStack from '@/platform/runtime/PageStack.vue'
-import { appStore } from '@/store'
+import { appStore } from '@/areas/account/store'
 import {
   USER,
   envelope,
@@ -14,8 +14,8 @@ import {
   storageWrites,
   tokens,
   type FakeServer,
-} from '@/pages/passport/passportFakes'
-import { finishLogin } from '@/pages/passport/loginFinish'
+} from '@/areas/account/passportFakes'
+import { finishLogin } from '@/areas/account/loginFinish'
 import * as storage from './storage'
 import { http } from './request'
 import {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
-import { envelope, partsOf } from '@/components/goods-detail/Evaluation/reviewFakes'
+import { envelope, partsOf } from '@/areas/storefront/goods-detail/evaluation/reviewFakes'
 import MyTracks from './myTracks.vue'
 
 const track = (n: number) => ({

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises } from '@vue/test-utils'
-import type { Order } from '@/api/types'
+import type { Order } from '@/areas/trade/types'
 import type { HttpRequest, HttpResult, UploadResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import { setAccessToken, setHasLogin } from '@/utils/storage'
-import { envelope, partsOf } from '@/components/goods-detail/Evaluation/reviewFakes'
+import { envelope, partsOf } from '@/areas/storefront/goods-detail/evaluation/reviewFakes'
 import {
   ORDER_TABS,
   orderActions,
   tabOfStatus,
   voucherAddress,
   voucherPrefill,
-} from '@/components/order-list/orderList'
+} from '@/areas/trade/order-list/orderList'
 import MyOrder from './myOrder.vue'
 
 const flags = { pay: false, cancel: false, showLogistics: false, rog: false }
@@ -343,7 +343,11 @@ describe('receipt and pay', () => {
   })
 
   it.each([
-    ['HTTP 200 with success false and code 200', { success: false, code: 200, message: '收货失败' }, '收货失败'],
+    [
+      'HTTP 200 with success false and code 200',
+      { success: false, code: 200, message: '收货失败' },
+      '收货失败',
+    ],
     ['HTTP 200 with code 200 but no success', { code: 200, message: '' }, '操作失败，请稍后重试'],
     ['an empty HTTP 200 body', '', '操作失败，请稍后重试'],
   ])('%s is no confirmed receipt: it says so once and keeps the tab', async (_case, body, said) => {

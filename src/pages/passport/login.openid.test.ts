@@ -2,11 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Doubles } from '@/platform/testing'
-import { appStore } from '@/store'
+import { appStore } from '@/areas/account/store'
 import Login from './login.vue'
-import { USER, envelope, signInFixture, type FakeServer } from './passportFakes'
+import { USER, envelope, signInFixture, type FakeServer } from '@/areas/account/passportFakes'
 
-vi.mock('@/components/wechat-login/flags', () => ({ signInFlags: { wechatForms: true, openIdLogin: true } }))
+vi.mock('@/areas/account/connect-login/flags', () => ({
+  signInFlags: { wechatForms: true, openIdLogin: true },
+}))
 
 let d: Doubles
 let server: FakeServer

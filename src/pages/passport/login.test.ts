@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Doubles, type MountedPage } from '@/platform/testing'
-import { appStore } from '@/store'
-import { holdConnectMarker } from '@/components/wechat-login/connectMarker'
+import { appStore } from '@/areas/account/store'
+import { holdConnectMarker } from '@/areas/account/connect-login/connectMarker'
 import Login from './login.vue'
 import {
   USER,
@@ -12,7 +12,7 @@ import {
   storageWrites,
   tokens,
   type FakeServer,
-} from './passportFakes'
+} from '@/areas/account/passportFakes'
 
 let d: Doubles
 let server: FakeServer

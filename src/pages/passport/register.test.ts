@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import Register from './register.vue'
-import { registerRules } from './registerRules'
-import { envelope, signInFixture, type FakeServer } from './passportFakes'
+import { registerRules } from '@/areas/account/registerRules'
+import { envelope, signInFixture, type FakeServer } from '@/areas/account/passportFakes'
 
 let d: Doubles
 let server: FakeServer

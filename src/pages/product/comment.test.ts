@@ -3,7 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
-import { envelope, partsOf, review, reviewService } from '@/components/goods-detail/Evaluation/reviewFakes'
+import {
+  envelope,
+  partsOf,
+  review,
+  reviewService,
+} from '@/areas/storefront/goods-detail/evaluation/reviewFakes'
 import Comment from './comment.vue'
 
 let d: Doubles

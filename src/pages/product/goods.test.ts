@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import { createPinia, setActivePinia } from 'pinia'
-import { appStore } from '@/store'
+import { appStore } from '@/areas/account/store'
 import Goods from './goods.vue'
 
 let d: Doubles

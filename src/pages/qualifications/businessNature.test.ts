@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
-import { useStore } from '@/store'
+import { useStore } from '@/areas/account/store'
 import BusinessNature from './businessNature.vue'
 import { scopeNames } from './scopeNames'
 

@@ -1,8 +1,8 @@
 // The core licences form's rules, apart from its view: the four records it edits, the save's checks, how a
 // recognition, a region choice and a removed picture change a record, and where a tab scrolls to.
 import { imageHost } from '@/config/settings'
-import type { RegionNode } from '@/components/m-city/types'
-import { coreQualificationKeys, type CoreQualificationKey } from '@/utils/qualifications'
+import type { RegionNode } from '@/components/region-picker/types'
+import { coreQualificationKeys, type CoreQualificationKey } from '@/areas/account'
 
 export interface CoreRecord {
   imageUrl: string

@@ -9,9 +9,11 @@ import {
   selectDrugOperatingLicensesDft,
   selectFoodBusinessLicensesDft,
   selectMedicalDeviceLicensesDft,
-} from '@/api/qualificationApi'
-import type { ApiCall, LicenceRecord } from '@/api/types'
-import { qualificationsEnum, type ScopeLicenceKey } from '@/utils/qualifications'
+  type LicenceRecord,
+  qualificationsEnum,
+  type ScopeLicenceKey,
+} from '@/areas/account'
+import type { ApiCall } from '@/api/types'
 
 export interface ScopeLicence {
   key: ScopeLicenceKey

@@ -1,5 +1,5 @@
 // Names of business scopes by their ids, as the scope pages show them.
-import type { BusinessScope } from '@/api/types'
+import type { BusinessScope } from '@/areas/account'
 
 /**
  * The `scopeName` of every scope of `all` whose id is among `ids`, in the order of `all`; ids that match no

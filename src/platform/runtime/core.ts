@@ -1,6 +1,6 @@
 // The page runtime's state: open pages, their hooks, and the app-level hooks of the root component.
 import { markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
-import type { PageEntry } from '@/pages'
+import type { PageEntry } from '@/config/pages'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 export interface BackPressEvent {

@@ -4,7 +4,7 @@ import { defineComponent, h, provide, shallowRef, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, getActivePinia } from 'pinia'
 import { onTestFinished } from 'vitest'
-import { findPage, type PageEntry } from '@/pages'
+import { findPage, type PageEntry } from '@/config/pages'
 import { navigationsSettled, resetRouter } from '../router'
 import {
   onHide,

@@ -1,6 +1,5 @@
 // What the coupon detail shows of the coupon it is handed: a few known fields, each as plain text.
-import type { CouponItem } from '@/api/types'
-import { couponCardTexts } from '@/components/coupon-card/couponTexts'
+import { type CouponItem, couponCardTexts } from '@/areas/trade'
 
 export const BAD_COUPON_TEXT = '优惠券信息有误'
 

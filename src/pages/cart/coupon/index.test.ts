@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
-import { useStore } from '@/store'
+import { useStore } from '@/areas/account/store'
 import Picker from './index.vue'
 
 let d: Doubles

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { CouponItem } from '@/api/types'
+import type { CouponItem } from '@/areas/trade/types'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
 import { parseQuery } from '@/platform/runtime/query'
-import { envelope, partsOf } from '@/components/goods-detail/Evaluation/reviewFakes'
+import { envelope, partsOf } from '@/areas/storefront/goods-detail/evaluation/reviewFakes'
 import MyCoupon from './myCoupon.vue'
 import { readCouponDetail } from './couponDetail'
 

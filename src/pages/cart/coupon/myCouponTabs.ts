@@ -1,6 +1,5 @@
 // My coupons' three tabs, in order, and the routes a coupon card opens.
-import type { CouponItem } from '@/api/types'
-import type { MemberCouponQuery } from '@/api/memberApi'
+import type { CouponItem, MemberCouponQuery } from '@/areas/trade'
 import { pageUrl } from '@/utils/pageUrl'
 
 export const COUPON_PAGE_SIZE = 10

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { payHost } from '@/config/settings'
 import { useDoubles, mountPage } from '@/platform/testing'
-import { hostedPayUrl, setPayUrl } from '@/utils/hostedPay'
+import { hostedPayUrl, setPayUrl } from '@/areas/trade/cashier/hostedPay'
 import PayH5 from './payH5.vue'
 
 const stored = hostedPayUrl({ sn: 'O20260108100123', price: 338.5 })

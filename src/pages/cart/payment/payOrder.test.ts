@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import config from '@/config'
-import { hostedPayUrl } from '@/utils/hostedPay'
+import { hostedPayUrl } from '@/areas/trade/cashier/hostedPay'
 import { removeAccessToken, setAccessToken, setUserInfo } from '@/utils/storage'
 import PayOrder from './payOrder.vue'
 

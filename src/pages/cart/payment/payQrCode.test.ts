@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useDoubles, mountPage } from '@/platform/testing'
-import { hostedPayUrl, setPayUrl } from '@/utils/hostedPay'
+import { hostedPayUrl, setPayUrl } from '@/areas/trade/cashier/hostedPay'
 import PayQrCode from './payQrCode.vue'
 
 const drawn: string[] = []

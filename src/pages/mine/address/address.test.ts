@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
-import { defaultRecord } from '@/utils/address'
+import { defaultRecord } from '@/areas/trade/address/addressBook'
 import AddressChooser from './address.vue'
 
 const ROUTE = 'pages/mine/address/address'

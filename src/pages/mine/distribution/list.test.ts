@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { useDoubles, mountPage, type Doubles } from '@/platform/testing'
-import { envelope, partsOf } from '@/components/goods-detail/Evaluation/reviewFakes'
+import { envelope, partsOf } from '@/areas/storefront/goods-detail/evaluation/reviewFakes'
 import config from '@/config'
 import DistributionList from './list.vue'
 import { distributionLink } from './posterInput'
 
 // the poster draws on a canvas, which this test environment has not got
-vi.mock('@/components/share-poster/index.vue', () => ({
+vi.mock('@/areas/storefront/share-poster/index.vue', () => ({
   default: { name: 'SharePoster', props: ['res'], template: '<div data-test="poster-stub" />' },
 }))
 

@@ -1,7 +1,6 @@
 // What the distribution page hands the share poster: the goods page on the share origin, carrying the
 // member's distribution id that the goods page binds, and the goods' picture, title and price.
-import type { DistributionGoods } from '@/api/memberApi'
-import { POSTER_HEIGHT, POSTER_WIDTH, type PosterInput } from '@/components/share-poster/poster'
+import { type DistributionGoods, POSTER_HEIGHT, POSTER_WIDTH, type PosterInput } from '@/areas/storefront'
 import config from '@/config'
 import { unitPrice } from '@/utils/filters'
 import { goodsPageUrl } from '@/utils/routes'

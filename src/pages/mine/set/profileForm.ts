@@ -1,7 +1,7 @@
 // The profile form's rules, apart from its view: what the form starts from, what a city choice makes of
 // it, and what a save sends.
-import type { Profile } from '@/api/memberApi'
-import type { RegionNode } from '@/components/m-city/types'
+import type { Profile } from '@/areas/account'
+import type { RegionNode } from '@/components/region-picker/types'
 
 export interface ProfileForm {
   nickName: string

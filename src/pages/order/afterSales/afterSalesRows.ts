@@ -1,7 +1,6 @@
 // What each row of the after-sales list shows per goods line: the notes and buttons of the first tab's
 // orders, the progress and buttons of the applications, and where the actions lead.
-import type { Order, OrderItem } from '@/api/types'
-import type { AfterSaleService, AfterSaleTab } from '@/api/afterSaleApi'
+import type { Order, OrderItem, AfterSaleService, AfterSaleTab } from '@/areas/trade'
 import { pageUrl } from '@/utils/pageUrl'
 
 export type AfterSaleRow = Partial<Order> & Partial<AfterSaleService> & { orderItems?: OrderItem[] }

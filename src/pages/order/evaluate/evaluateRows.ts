@@ -1,6 +1,5 @@
 // My evaluations' three tabs, the server's tab of each, and where an entry's tags lead.
-import type { EvaluationOrder, EvaluationTab } from '@/api/afterSaleApi'
-import type { OrderItem } from '@/api/types'
+import type { EvaluationOrder, EvaluationTab, OrderItem } from '@/areas/trade'
 import { EVALUATE_TABS } from '@/utils/filters'
 import { pageUrl } from '@/utils/pageUrl'
 

@@ -2,7 +2,7 @@
 // address opens only a route of the page table, with its query decoded once and each value encoded again;
 // any other text goes to the web-view page, which opens web addresses only.
 import config from '@/config'
-import { findPage, isTabRoute, normalizeRoute } from '@/pages'
+import { findPage, isTabRoute, normalizeRoute } from '@/config/pages'
 import type { ScanResult } from '@/platform/scan'
 import { pageUrl } from '@/utils/pageUrl'
 

@@ -1,5 +1,5 @@
 // What the mine tab shows of the member record and its numbers, and where its entries lead.
-import { auditStatusName } from '@/utils/qualifications'
+import { auditStatusName } from '@/areas/account'
 
 type Member = Record<string, unknown> | null | undefined
 

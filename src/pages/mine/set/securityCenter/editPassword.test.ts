@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, type Doubles, type MountedPage } from '@/platform/testing'
 import { md5 } from '@/utils/tools'
-import { dragPiece, envelope, puzzle, signInFixture } from '@/pages/passport/passportFakes'
+import { dragPiece, envelope, puzzle, signInFixture } from '@/areas/account/passportFakes'
 import EditPassword from './editPassword.vue'
 
 const BOUND = '13800000000'

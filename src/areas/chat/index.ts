@@ -1,0 +1,2 @@
+// Chat: chat lists and chat pages (no pieces yet).
+export {}

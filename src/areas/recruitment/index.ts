@@ -1,0 +1,2 @@
+// Recruitment: the merchant-recruitment catalogue and companies (no pieces yet).
+export {}

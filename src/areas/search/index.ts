@@ -1,0 +1,2 @@
+// Search: goods search, the store list and news (no pieces yet).
+export {}

@@ -1,0 +1,2 @@
+// Shop: the shop page and the promotion pages (no pieces yet).
+export {}
