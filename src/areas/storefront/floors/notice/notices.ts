@@ -1,6 +1,6 @@
 // The notice floor's texts: `res.list[0].title` holds a JSON list of records, each with one notice in
 // `context`. Server text: anything that is not such a list gives no notices rather than an error.
-import { firstItemOf } from '../floorTable'
+import { firstItemOf } from '../floorItems'
 
 export function readNotices(res: unknown): string[] {
   const title = firstItemOf<{ title?: unknown }>(res)?.title
