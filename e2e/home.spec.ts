@@ -38,9 +38,13 @@ test('a failed floor load shows the server message; a pull-down then loads the f
   })
   await page.goto('/')
   const home = pageOf(page, HOME)
-  await expect(page.getByText('首页装修维护中')).toBeVisible()
+  // each failure says so: a slow machine may show both at once
+  await expect(page.locator('.van-toast').filter({ hasText: '首页装修维护中' }).first()).toBeVisible()
   await closeCoupons(page)
-  await page.waitForTimeout(1200)
+  // both failures are spent before the pull-down
+  await expect
+    .poll(async () => (await control.log({ path: '/buyer/other/pageData/getIndex' })).length)
+    .toBe(2)
   await expect(home.locator('[data-test="floor"]')).toHaveCount(0)
   await pullDown(page)
   await expect(home.locator('[data-test="carousel-floor"]')).toBeVisible()

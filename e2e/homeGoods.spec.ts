@@ -91,6 +91,28 @@ test('a hand-picked channel shows all its five goods with no goods request; an u
   await expect(page.locator(PAGE).getByText('暂无商品')).toBeVisible()
 })
 
+test('a failed decoration says so and 重新加载 loads it; while the first page is on its way the page shows the loading state, never 暂无商品', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await control.fail('/buyer/other/pageData/getIndex', { status: 500, body: { success: false, message: '' } })
+  await page.goto(HOT_CHANNEL)
+  const failed = page.locator(`${PAGE} [data-test="load-failed"]`)
+  await expect(failed).toBeVisible()
+  await expect(page.locator(PAGE).getByText('暂无商品')).toHaveCount(0)
+
+  // the channel's first page gets no answer
+  await control.drop(HOT, { mode: 'hang', times: 1 })
+  await failed.locator('[data-test="load-retry"]').click()
+  await expect(page.locator(`${PAGE} [data-test="channel-nav"]`)).toContainText('热销推荐')
+  await expect(page.locator(`${PAGE} [data-test="load-loading"]`)).toBeVisible()
+  await expect.poll(async () => (await control.log({ path: HOT })).length).toBe(1)
+  await expect(failed).toHaveCount(0)
+  await expect(page.locator(PAGE).getByText('暂无商品')).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(0)
+})
+
 // ---- the floors on the home tab ----
 
 const HOME = '[data-route="pages/tabbar/home/home"]'

@@ -38,7 +38,12 @@ test('待付款: the bank-transfer voucher is uploaded and sent once, shown agai
   await expect(popup.locator('.van-uploader__preview img')).toHaveAttribute('src', /^http/)
   await page.screenshot({ path: 'test-results/t1/myOrder-voucher.png' })
   const submit = popup.locator('[data-test="voucher-submit"]')
-  await Promise.all([submit.click(), submit.click(), submit.click()])
+  // three taps in one go, as quick fingers would: each lands before any reply, whatever the machine's speed
+  await submit.evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+    button.click()
+  })
   await expect(toast(page, '支付凭证上传成功')).toBeVisible()
   await expect(popup).toBeHidden()
   const sent = await control.log({ path: VOUCHER })

@@ -110,10 +110,24 @@ test('the login page slides in when pushed over a page; opened first, it is simp
 }) => {
   await page.goto('/')
   await expect(pageOf(page, HOME)).toHaveAttribute('data-active', 'true')
+  // The entrance lasts a quarter second, over before a busy machine may look: the page records which page
+  // frames start an animation, and by what name.
+  await page.evaluate(() => {
+    const started: string[] = []
+    Object.assign(window, { startedAnimations: started })
+    document.addEventListener('animationstart', (e) => {
+      const frame = e.target instanceof HTMLElement ? e.target : null
+      if (frame?.classList.contains('rt-page')) started.push(`${frame.dataset.route} ${e.animationName}`)
+    })
+  })
   await openAddress(page, `#/${LOGIN}`)
   const login = pageOf(page, LOGIN)
   await expect(login).toHaveAttribute('data-active', 'true')
-  await expect(login).toHaveClass(/rt-page--slide-in-bottom/)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { startedAnimations: string[] }).startedAnimations))
+    .toEqual([`${LOGIN} rt-slide-in-bottom`])
+  // the class goes once the entrance has played
+  await expect(login).not.toHaveClass(/rt-page--slide-in-bottom/)
 
   await page.reload()
   await expect(login).toHaveAttribute('data-active', 'true')

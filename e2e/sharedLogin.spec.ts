@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test'
 import { test, expect, seedDemoLogin, stored, showCalls, SHOW_CALLS, lastSeq, type Control } from './fixtures'
 
 const REFRESH = '/buyer/passport/member/refresh'
-const HOME = '/#/pages/tabbar/home/home'
+// A page that asks for nothing of its own: only the app's show calls meet the expiry. The home tab's own load
+// may still be on its way when the login is expired, and a call of it then starts a refresh of its own.
+const QUIET = '/#/pages/mine/msgTips/main'
 
 /** Waits until `count` show calls after `since` were answered 200. */
 async function answered(control: Control, since: number, count: number): Promise<void> {
@@ -13,7 +15,7 @@ async function answered(control: Control, since: number, count: number): Promise
     .toBeGreaterThanOrEqual(count)
 }
 
-/** The app comes to the front again: the home tab asks for the cart count and the member record. */
+/** The app comes to the front again: it asks for the cart count and the member record. */
 const show = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
 
 const loginPage = (page: Page) => page.locator('[data-route="pages/passport/login"]')
@@ -23,7 +25,7 @@ test('a refresh answered by a 502 page keeps the member signed in, and the next 
   control,
 }) => {
   const signIn = await seedDemoLogin(page, control)
-  await page.goto(HOME)
+  await page.goto(QUIET)
   await answered(control, 0, 2)
   const since = await lastSeq(control)
   await control.expire()
@@ -53,11 +55,11 @@ test('two tabs that meet the same expiry both stay signed in under one new login
   control,
 }) => {
   await seedDemoLogin(page, control)
-  await page.goto(HOME)
+  await page.goto(QUIET)
   await answered(control, 0, 2)
   // The second tab opens on the login the first one stored.
   const second = await context.newPage()
-  await second.goto(HOME)
+  await second.goto(QUIET)
   await answered(control, 0, 4)
   const since = await lastSeq(control)
 

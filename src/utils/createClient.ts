@@ -270,6 +270,14 @@ function awaitOtherTab(spent: string): Promise<boolean> {
 // The expired token put back by a refresh that got no answer: a call sent before under another token, or
 // unsigned during that refresh, would only meet the expiry again under it, so it is not sent again.
 let unrenewedToken = ''
+// Calls are numbered as they go out (all clients and uploads): a call numbered up to this one went out before
+// the refresh that kept the expired token ended, so its expiry is the one that refresh was for.
+let unrenewedThrough = 0
+let sendCount = 0
+
+function nextSend(): number {
+  return ++sendCount
+}
 
 async function renew(refresh: ClientOptions['refresh']): Promise<Renewal> {
   const generation = getLoginGeneration()
@@ -300,6 +308,7 @@ async function renew(refresh: ClientOptions['refresh']): Promise<Renewal> {
       if (!getAccessToken() && now === refreshToken) {
         renewAccessToken(oldToken)
         unrenewedToken = oldToken
+        unrenewedThrough = sendCount
       }
       showToast({ title: NO_REPLY_TEXT, icon: 'none', duration: 1500 })
       return 'kept'
@@ -369,6 +378,7 @@ export function createClient(options: ClientOptions): HttpClient {
   ): {
     config: SentConfig
     sentToken: string
+    sentAt: number
     pending: Promise<HttpResult>
   } {
     const method = (text(record.method).toUpperCase() || 'GET') as HttpMethod
@@ -408,6 +418,7 @@ export function createClient(options: ClientOptions): HttpClient {
       request: record,
       generation,
     }
+    const sentAt = nextSend()
     const pending = httpService.request({
       url: config.url,
       method,
@@ -415,7 +426,7 @@ export function createClient(options: ClientOptions): HttpClient {
       header: { ...header },
       timeout: REQUEST_TIMEOUT,
     })
-    return { config, sentToken: signed ? token : '', pending: Promise.resolve(pending) }
+    return { config, sentToken: signed ? token : '', sentAt, pending: Promise.resolve(pending) }
   }
 
   /** `generation`: the login the call was first sent under; its replays keep it. */
@@ -461,6 +472,7 @@ export function createClient(options: ClientOptions): HttpClient {
       url: reply.config.url,
       generation,
       sentToken: sent.sentToken,
+      sentAt: sent.sentAt,
       replay,
       quiet: false,
       stale: () => staleReply(sent.config),
@@ -487,6 +499,7 @@ export function createClient(options: ClientOptions): HttpClient {
     }
     const ours = isServiceOrigin(url)
     const sentToken = ours ? token : ''
+    const sentAt = nextSend()
     const result = await Promise.resolve(
       httpService.uploadFile({
         url,
@@ -502,6 +515,7 @@ export function createClient(options: ClientOptions): HttpClient {
       url,
       generation: gen,
       sentToken,
+      sentAt,
       replay,
       quiet: true,
       stale: () => ({ errMsg: UPLOAD_LOGIN_ENDED }),
@@ -517,6 +531,8 @@ export function createClient(options: ClientOptions): HttpClient {
     generation: number
     /** The token the call was signed with, "" when unsigned. */
     sentToken: string
+    /** The call's number in the order calls went out. */
+    sentAt: number
     replay: boolean
     /** The caller shows the server's messages itself (uploads). */
     quiet: boolean
@@ -558,6 +574,9 @@ export function createClient(options: ClientOptions): HttpClient {
       if (!refreshing && stored && sent.sentToken !== stored) {
         return stored === unrenewedToken ? reply : again()
       }
+      // Sent under the expired token before the refresh that kept it ended, but answered after it: that
+      // refresh was for this expiry, so the call resolves as it came. Only a call sent since tries again.
+      if (!refreshing && stored && stored === unrenewedToken && sent.sentAt <= unrenewedThrough) return reply
       if (refreshing) {
         return new Promise<R>((resolve) => {
           retryQueue.push({

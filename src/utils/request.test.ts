@@ -538,6 +538,43 @@ describe('a refresh answered by a server error', () => {
     ])
     expect(d.argsOf('router', 'navigateTo')).toEqual([])
   })
+
+  it('a call sent signed before that refresh, refused after it, resolves as it came: no second refresh', async () => {
+    signIn()
+    let openLate!: () => void
+    const lateGate = new Promise<void>((r) => (openLate = r))
+    d.http.reply(async (req) => {
+      if (pathOf(req) === REFRESH_PATH) return badGateway
+      if (pathOf(req) === '/buyer/trade/carts/count' && req.header?.accessToken === 'old-at') {
+        // Sent with the first call, under the same token; its refusal arrives once the refresh has ended.
+        await lateGate
+        return expired
+      }
+      return req.header?.accessToken === 'new-at' ? ok('fresh') : expired
+    })
+    const starter = mainHttp.request({ url: '/passport/member' })
+    const late = mainHttp.request({ url: '/trade/carts/count' })
+    expect((await starter).statusCode).toBe(403)
+    openLate()
+    expect((await late).statusCode).toBe(403)
+    expect(d.http.requests.filter((r) => pathOf(r) === REFRESH_PATH)).toHaveLength(1)
+    expect([storage.getAccessToken(), storage.getRefreshToken(), storage.getHasLogin()]).toEqual([
+      'old-at',
+      'old-rt',
+      true,
+    ])
+    expect(d.ui.toasts.map((t) => t.title)).toEqual([NO_REPLY_TEXT])
+    // A call sent since tries the refresh again.
+    d.http.reply(async (req) =>
+      pathOf(req) === REFRESH_PATH
+        ? ok({ accessToken: 'new-at', refreshToken: 'new-rt' })
+        : req.header?.accessToken === 'new-at'
+          ? ok('fresh')
+          : expired,
+    )
+    expect((await mainHttp.request({ url: '/trade/carts/count' })).data.result).toBe('fresh')
+    expect(d.http.requests.filter((r) => pathOf(r) === REFRESH_PATH)).toHaveLength(2)
+  })
 })
 
 describe('replies of an ended login', () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import HomeGoods from './homeGoods.vue'
@@ -42,25 +43,33 @@ function page(pageNumber: number, pageSize: number, prefix: string) {
   }))
 }
 
+/** The sandbox's answers: the decoration, the category search and the channel's goods API. */
+function backEnd(req: HttpRequest): HttpResult {
+  const u = q(req)
+  if (u.pathname.endsWith('/other/pageData/getIndex'))
+    return floorOk ? envelope({ pageData }) : envelope(null, false)
+  if (u.pathname.endsWith('/goods/goods/es')) {
+    const n = Number(u.searchParams.get('pageNumber'))
+    const size = Number(u.searchParams.get('pageSize'))
+    return envelope({ content: page(n, size, 'c').map((content) => ({ content })), totalElements: total })
+  }
+  if (u.pathname.endsWith('/goods/channel/hot')) {
+    const body = req.data as { pageNumber: number; pageSize: number }
+    return envelope({ records: page(body.pageNumber, body.pageSize, 'h'), total })
+  }
+  return envelope(null)
+}
+
+// The cart popup loads on first use; loaded here once, so waiting for it never waits for its first compile.
+beforeAll(async () => {
+  await import('@/components/m-buy/popCart/index.vue')
+})
+
 beforeEach(() => {
   d = useDoubles()
   floorOk = true
   total = 25
-  d.http.reply((req) => {
-    const u = q(req)
-    if (u.pathname.endsWith('/other/pageData/getIndex'))
-      return floorOk ? envelope({ pageData }) : envelope(null, false)
-    if (u.pathname.endsWith('/goods/goods/es')) {
-      const n = Number(u.searchParams.get('pageNumber'))
-      const size = Number(u.searchParams.get('pageSize'))
-      return envelope({ content: page(n, size, 'c').map((content) => ({ content })), totalElements: total })
-    }
-    if (u.pathname.endsWith('/goods/channel/hot')) {
-      const body = req.data as { pageNumber: number; pageSize: number }
-      return envelope({ records: page(body.pageNumber, body.pageSize, 'h'), total })
-    }
-    return envelope(null)
-  })
+  d.http.reply(backEnd)
 })
 
 const goodsAsked = () =>
@@ -120,6 +129,42 @@ describe('goods channel page', () => {
     await p.show()
     expect(names()).toHaveLength(10)
     expect(goodsAsked()).toEqual(['es:1'])
+  })
+
+  it('the loading state, never 暂无商品, until the decoration and then the first page are in', async () => {
+    const held: Array<() => void> = []
+    d.http.reply((req) => new Promise((resolve) => held.push(() => resolve(backEnd(req)))))
+    const { p, names } = await open('0')
+    const shows = () => ({
+      loading: p.wrapper.find('[data-test="load-loading"]').exists(),
+      empty: p.wrapper.text().includes('暂无商品'),
+      rows: names().length,
+    })
+    expect(shows()).toEqual({ loading: true, empty: false, rows: 0 })
+    held.shift()!() // the decoration
+    await flushPromises()
+    expect(goodsAsked()).toEqual(['es:1'])
+    expect(shows()).toEqual({ loading: true, empty: false, rows: 0 })
+    held.shift()!() // page 1
+    await flushPromises()
+    expect(shows()).toEqual({ loading: false, empty: false, rows: 10 })
+  })
+
+  it.each([
+    { what: 'the decoration', path: '/other/pageData/getIndex', asked: ['es:1'] },
+    { what: 'the first page', path: '/goods/goods/es', asked: ['es:1', 'es:1'] },
+  ])('a failed load of $what says so with 重新加载, which loads it again', async ({ path, asked }) => {
+    let failing = true
+    d.http.reply((req) => (failing && q(req).pathname.endsWith(path) ? envelope(null, false) : backEnd(req)))
+    const { p, names } = await open('0')
+    expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(p.wrapper.text()).not.toContain('暂无商品')
+    failing = false
+    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(names()).toHaveLength(10)
+    expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(goodsAsked()).toEqual(asked)
   })
 
   it('a row opens the cart popup for its goods', async () => {

@@ -1,9 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import config from '@/config'
 import { rt } from '@/platform/runtime/core'
 import { openWebView } from '@/platform/runtime/webview'
 import WebViewOverlay from '@/platform/runtime/WebViewOverlay.vue'
+
+// The web view loads its local pages on first use. Loaded here once, so the wait below is for the overlay
+// alone and never for the first compile of the page, which a busy machine can make take seconds.
+beforeAll(async () => {
+  await import('./advertise.vue')
+})
 
 afterEach(() => {
   rt.overlays = []
