@@ -62,7 +62,7 @@ function backEnd(req: HttpRequest): HttpResult {
 
 // The cart popup loads on first use; loaded here once, so waiting for it never waits for its first compile.
 beforeAll(async () => {
-  await import('@/components/m-buy/popCart/index.vue')
+  await import('@/areas/storefront/cart-popup/index.vue')
 })
 
 beforeEach(() => {
