@@ -44,6 +44,9 @@ async function open(query: Record<string, string> = { trade_sn: 'T1' }) {
 
 describe('pay-for-me page', () => {
   it('shows "¥" and the amount, and only the Alipay and WeChat rows whatever the server lists', async () => {
+    // The clock stands still, so the time left reads the same however long the machine takes.
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    cashier.result = record()
     const p = await open()
     expect(p.wrapper.find('[data-test="pay-price"]').text()).toBe('¥338.50')
     expect(p.wrapper.findAll('[data-test="pay-label"]').map((w) => w.text())).toEqual(['支付宝', '微信'])
