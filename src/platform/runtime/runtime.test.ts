@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import PageStack from './PageStack.vue'
@@ -7,6 +7,18 @@ import { resetRuntime, settleNavigation, usePageComponents } from './testing'
 import { navigateTo } from '../router'
 import { openWebView } from './webview'
 import { rt } from './core'
+
+// The web view, its failure page and the empty-state block load on first use; loaded here once, so the waits
+// below are for drawing alone and never for a first compile, which a busy machine can make take seconds.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./WebViewOverlay.vue'),
+      import('@/hybrid/html/error.vue'),
+      import('@/components/empty-state/index.vue'),
+    ]).then(() => undefined),
+  30000,
+)
 
 let wrapper: VueWrapper
 async function start(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $on, type HttpRequest, type HttpResult } from '@/platform'
@@ -33,6 +33,18 @@ function signIn(user: Record<string, unknown> = { enterpriseName: '康泰大药�
 }
 
 const asked = (part: string) => d.http.requests.filter((r: HttpRequest) => r.url.includes(part))
+
+// The floors and the coupon popup load on first use; loaded here once, so the waits below are for drawing
+// alone and never for a first compile, which a busy machine can make take seconds.
+beforeAll(
+  () =>
+    Promise.all([
+      import('@/areas/storefront/floors/carousel/index.vue'),
+      import('@/areas/storefront/floors/search/index.vue'),
+      import('@/areas/storefront/daily-coupons/index.vue'),
+    ]).then(() => undefined),
+  30000,
+)
 
 beforeEach(() => {
   d = useDoubles()

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useDoubles, mountPage } from '@/platform/testing'
 import WebView from './web-view.vue'
 import Privacy from '../../h5/privacy.vue'
 import Protocol from '../../h5/protocol.vue'
+
+// The failure page loads on first use; loaded here once, so waiting for it never waits for its first compile.
+beforeAll(() => import('@/hybrid/html/error.vue').then(() => undefined), 30000)
 
 describe('web-view page', () => {
   it.each([
