@@ -206,6 +206,8 @@ describe('cashier load', () => {
 
 describe('app payments', () => {
   it('two taps on 支付宝 start one payment, handed to the provider; paid → the success page', async () => {
+    // The clock stands still: the two taps are one double tap however long the machine takes between them.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const { d, page } = await open({
       query: { trade_sn: 'T1' },
       pay: () => envelope('app_id=1&sign=x'),

@@ -68,6 +68,8 @@ describe('pay-for-me page', () => {
     ['WECHAT', 'wxpay'],
     ['ALIPAY', 'alipay'],
   ])('%s pays once per double tap with the login code, then the success page', async (method, provider) => {
+    // The clock stands still: the two taps are one double tap however long the machine takes between them.
+    vi.useFakeTimers({ toFake: ['Date'] })
     d.loginCode.code = 'LC1'
     const p = await open({ order_sn: 'O1' })
     await p.wrapper.find(`[data-test="pay-row-${method}"]`).trigger('click')
@@ -94,12 +96,14 @@ describe('pay-for-me page', () => {
   })
 
   it('what can no longer be paid gives way to the order list after 500 ms', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // Only the test moves the clock: the page's 500 ms never run out while the machine is slow.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
     cashier = { success: false, code: 32000, message: '订单已支付', result: null }
     await mountPage(PayShare, { route: 'pages/cart/payment/payShare', query: { order_sn: 'O1' } })
-    await vi.advanceTimersByTimeAsync(400)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(499)
     expect(d.calls('router').filter((c) => c.fn === 'redirectTo')).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
+    await vi.advanceTimersByTimeAsync(1)
     expect(
       d
         .calls('router')
