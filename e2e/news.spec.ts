@@ -1,6 +1,6 @@
 // The news page over the sandbox: an article's title, date and body; a hostile body shows its text and runs
-// nothing.
-import { activePageOf, expect, seedDemoLogin, test } from './fixtures'
+// nothing; a refused article is said and can be loaded again.
+import { activePageOf, expect, seedDemoLogin, test, toast } from './fixtures'
 
 const ROUTE = 'pages/news/news'
 
@@ -62,4 +62,18 @@ test('a body with an event attribute, a script and a javascript: link shows its 
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   expect(dialogs).toEqual([])
   expect(errors).toEqual([])
+})
+
+test('a refused article says the message and offers to load again', async ({ page, control }) => {
+  await seedDemoLogin(page, control)
+  await control.fail('/buyer/information/get/9503', {
+    body: { success: false, code: 400, message: '资讯服务繁忙', result: null },
+  })
+  await page.goto('/#/' + ROUTE + '?id=9503')
+  const news = activePageOf(page, ROUTE)
+  await expect(toast(page, '资讯服务繁忙')).toBeVisible()
+  await expect(news.locator('[data-test="news-title"]')).toHaveText('')
+  await news.locator('[data-test="load-retry"]').click()
+  await expect(news.locator('[data-test="news-title"]')).not.toHaveText('')
+  await expect(news.locator('[data-test="news-body"]')).toBeVisible()
 })

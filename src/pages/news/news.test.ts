@@ -59,6 +59,24 @@ describe('news page', () => {
     expect(m.title()).toBe('目录已更新')
   })
 
+  it('drops the late reply of an earlier show', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((go) => (release = go))
+    d.http.reply(async () => {
+      if (d.http.requests.length === 1) {
+        await gate
+        return article('旧的资讯')
+      }
+      return article('新的资讯')
+    })
+    const m = await open()
+    await m.again()
+    expect(m.title()).toBe('新的资讯')
+    release()
+    await flushPromises()
+    expect(m.title()).toBe('新的资讯')
+  })
+
   it('a code 200 reply without result empties title, date and body', async () => {
     const m = await open()
     answer = () => ok(null)
