@@ -33,6 +33,11 @@ test('store 1001 from the goods page\'s "进店逛逛": four tabs, "首页" sele
   await expect(selectedTab(page)).toHaveText('首页')
   await expect(shop(page).locator('[data-test="shop-home"] [data-test="search-floor"]')).toBeVisible()
   await expect(shop(page).locator('[data-test="store-name"]')).toHaveText('澄岳医药北京旗舰店')
+  // the tags and figures this store publishes
+  await expect(shop(page).locator('[data-test="store-tags"]')).toContainText('199元起，1200元包邮')
+  await expect(shop(page).locator('[data-test="store-figures"]')).toHaveText(
+    /综合 9\.9\s*恢复时长 9分钟\s*出库速度 2\.9天/,
+  )
   const decoration = (await control.log({ path: '/buyer/other/pageData' })).map((e) =>
     withoutSignature(e.query),
   )
@@ -47,6 +52,9 @@ test('store 1002: "全部商品" first, paged to its end and nothing after; foll
   await openShop(page, '1002')
   await expect(tabs(page)).toHaveText(['全部商品', '秒杀商品', '团购商品'])
   await expect(selectedTab(page)).toHaveText('全部商品')
+  // a store that publishes no tags or figures shows none
+  await expect(shop(page).locator('[data-test="store-tags"]')).toHaveCount(0)
+  await expect(shop(page).locator('[data-test="store-figures"]')).toHaveCount(0)
   const cards = shop(page).locator('[data-test="goods-card"]')
   await expect(cards).toHaveCount(10)
 
