@@ -84,6 +84,23 @@ test('store 1002: "全部商品" first, paged to its end and nothing after; foll
   await expect(follow).toHaveText('+ 关注')
 })
 
+test("a goods card's cart button opens the cart popup for its goods on the shop page", async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await openShop(page, '1002')
+  const first = shop(page).locator('[data-test="goods-card"]').first()
+  const name = (await first.locator('[data-test="goods-name"]').textContent())!.trim()
+  await first.locator('[data-test="goods-cart"]').click()
+  const popup = page.locator('[data-test="sku-popup"]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('[data-test="sku-title"]')).not.toBeEmpty()
+  const title = (await popup.locator('[data-test="sku-title"]').textContent())!.trim()
+  expect(name).toContain(title)
+  await expect(shop(page)).toHaveCount(1)
+})
+
 test('a coupon of the strip is received: "领取成功！"; one held already is refused with the server\'s words', async ({
   page,
   control,

@@ -206,6 +206,17 @@ describe('goods paging', () => {
     expect(asked('/goods/goods/es').map((r) => paramsOf(r).pageNumber)).toEqual(['1', '2'])
   })
 
+  it('a refused first page says so instead of "暂无商品信息", and 重试 asks it again', async () => {
+    answers['/goods/goods/es'] = () => envelope(null, false, '服务繁忙')
+    const { p, tap } = await open()
+    expect(p.wrapper.get('[data-test="shop-goods-failed"]').text()).toContain('服务繁忙')
+    expect(p.wrapper.get('[data-test="shop-goods"]').text()).not.toContain('暂无商品信息')
+    delete answers['/goods/goods/es']
+    await tap('[data-test="shop-goods-failed"] button')
+    expect(asked('/goods/goods/es').map((r) => paramsOf(r).pageNumber)).toEqual(['1', '1'])
+    expect(p.wrapper.findAll('[data-test="goods-card"]')).toHaveLength(3)
+  })
+
   it('a store without goods reads "暂无商品信息"', async () => {
     totalGoods = 0
     const { p } = await open()
