@@ -140,6 +140,28 @@ describe('opening', () => {
     expect(p.wrapper.findAll('[data-test="shop-home"] [data-test="floor"]')).toHaveLength(0)
   })
 
+  it('a refused decoration offers to ask again, and the floors draw once it comes', async () => {
+    store.pageShow = '1'
+    answers['/other/pageData'] = () => envelope(null, false, '服务繁忙')
+    const { p, tap } = await open()
+    expect(p.wrapper.find('[data-test="shop-home-failed"]').exists()).toBe(true)
+    delete answers['/other/pageData']
+    await tap('[data-test="shop-home-failed"] button')
+    expect(asked('/other/pageData')).toHaveLength(2)
+    expect(p.wrapper.find('[data-test="shop-home"] [data-floor="search"]').exists()).toBe(true)
+  })
+
+  it('the no-network notice shows while the device is offline', async () => {
+    const { p } = await open()
+    expect(p.wrapper.find('[data-test="no-network"]').exists()).toBe(false)
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="no-network"]').exists()).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="no-network"]').exists()).toBe(false)
+  })
+
   it.each([
     ['refused', () => envelope(null, false, '店铺不存在')],
     ['unanswered', () => ({ errMsg: 'request:fail' }) as unknown as HttpResult],

@@ -72,6 +72,7 @@ export function useShopPage() {
   const isCollection = ref(false)
   const couponList = shallowRef<CouponItem[]>([])
   const pageData = shallowRef<PageData | undefined>()
+  const decorationStatus = ref<PromotionStatus>('idle')
   const enablePageData = ref(false)
   const current = ref(0)
   const tabs = computed(() => shopTabs(enablePageData.value))
@@ -113,13 +114,20 @@ export function useShopPage() {
 
   async function loadDecoration(): Promise<void> {
     pageData.value = undefined
+    decorationStatus.value = 'loading'
     const reply = await loads.run(
       () => getFloorStoreData({ pageType: 'STORE', num: storeId.value }),
       'decoration',
     )
-    if (!reply || !isApiSuccess(reply)) return
+    if (!reply) return
+    if (!isApiSuccess(reply)) {
+      decorationStatus.value = 'error'
+      sayUnlessToasted(reply, PROMOTION_FAILED_TEXT)
+      return
+    }
     // a text that is no JSON record draws no floors
     pageData.value = parsePageData(apiResult<FloorData>(reply)?.pageData) ?? { list: [] }
+    decorationStatus.value = 'ready'
   }
 
   /**
@@ -203,6 +211,8 @@ export function useShopPage() {
     isCollection,
     couponList,
     pageData,
+    decorationStatus,
+    loadDecoration,
     enablePageData,
     tabs,
     current,
