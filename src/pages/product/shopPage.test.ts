@@ -301,6 +301,20 @@ describe('following', () => {
     expect(toasts().filter((t) => t !== '服务繁忙')).toEqual(['关注成功！', '取消关注成功！'])
   })
 
+  it('a follow state arriving after the member has followed does not undo the follow', async () => {
+    signIn()
+    let release!: () => void
+    answers['/member/collection/isCollection/'] = () =>
+      new Promise((resolve) => {
+        release = () => resolve(envelope(false))
+      })
+    const { p, tap } = await open()
+    await tap('[data-test="store-follow"]')
+    release()
+    await flushPromises()
+    expect(p.wrapper.get('[data-test="store-follow"]').text()).toBe('已关注')
+  })
+
   it('the follow state of a signed-in member shows on the button', async () => {
     signIn()
     answers['/member/collection/isCollection/'] = () => envelope(true)

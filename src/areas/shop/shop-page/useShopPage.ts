@@ -185,6 +185,9 @@ export function useShopPage() {
   )
 
   function toggleFollow(): void {
+    if (follow.loading.value) return
+    // the member's own choice outranks a follow state still on its way
+    loads.drop('follow')
     void follow.submit(isCollection.value)
   }
 
