@@ -31,6 +31,11 @@ export interface Store {
   categories: Array<{ id: string; labelName: string; children: Array<{ id: string; labelName: string }> }>
   /** Pick-up points. */
   pickUpPoints: Array<{ id: string; address: string; mobile: string }>
+  /** The shop header's service tags and figures, for the stores that publish them. */
+  storeTags?: string[]
+  compositeScore?: number
+  replyMinutes?: number
+  outboundDays?: number
 }
 
 export interface Sku {
@@ -184,6 +189,10 @@ export const stores: Store[] = [
     deliveryScore: 4.9,
     descriptionScore: 4.8,
     serviceScore: 4.9,
+    storeTags: ['199元起，1200元包邮', '发货快', '电子开户', '京东快递'],
+    compositeScore: 9.9,
+    replyMinutes: 9,
+    outboundDays: 2.9,
     storeAddressPath: '北京市,北京城区,朝阳区',
     storeAddressDetail: '建国路88号澄岳大厦',
     companyName: '北京澄岳医药有限公司',

@@ -100,3 +100,10 @@ export type { Banner, Category, FloorData, GoodsReply, GoodsSpec, StoreInfo } fr
 export { informationDetail, storeList } from './api'
 export type { StoreListQuery } from './api'
 export type { Information, StoreListEntry } from './types'
+// The shop page's pieces: the goods and promotion lists, the store's decoration, seckill and group-buy goods.
+export { currentByStore, getAssembleList, getFloorStoreData } from './api'
+export type { PromotionGoods } from './api'
+export { default as GoodsList } from './goods-list/index.vue'
+export type { GoodsListEntry } from './goods-list/index.vue'
+export { default as PromotionList } from './goods-list/promotion.vue'
+export { storeCouponTexts } from './promotion/promotionTexts'
