@@ -108,7 +108,8 @@ export function useLiveRooms() {
   )
   const recommended = usePagedList<LiveRoom>({
     pageSize: RECOMMEND_QUERY.pageSize,
-    fetch: (pageNumber, pageSize) => getLiveList({ pageNumber, pageSize, recommend: RECOMMEND_QUERY.recommend }),
+    fetch: (pageNumber, pageSize) =>
+      getLiveList({ pageNumber, pageSize, recommend: RECOMMEND_QUERY.recommend }),
     read: readPageResult,
     quiet: true,
   })
