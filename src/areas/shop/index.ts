@@ -14,6 +14,7 @@ export {
   firstChosen,
   readSlots,
   SECKILL_EMPTY_TEXT,
+  secondsLeft,
   slotTag,
   useSeckill,
 } from './seckill/seckill'

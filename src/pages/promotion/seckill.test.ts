@@ -54,6 +54,23 @@ describe('seckill page', () => {
     expect(d.http.requests).toHaveLength(1)
   })
 
+  it('asks the slots again when the countdown runs out, and chooses the slot that runs then', async () => {
+    vi.useFakeTimers()
+    d.http.reply(() => envelope([slot(0, 0, ['零点药']), slot(10, 2, ['上午药'])]))
+    const p = await mountPage(Seckill)
+    expect(p.wrapper.find('[data-test="seckill-countdown"]').text()).toBe('距本场结束 00:00:02')
+    d.http.reply(() => envelope([slot(0, 86000, ['零点药']), slot(10, 0, ['上午药'])]))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(d.http.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(d.http.requests).toHaveLength(2)
+    expect(names(p)).toEqual(['上午药'])
+    expect(p.wrapper.find('[data-test="seckill-countdown"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(d.http.requests).toHaveLength(2)
+  })
+
   it.each([
     ['a slot without goods', () => envelope([slot(0, 0)]), false],
     ['refused slots', () => envelope(null, false), true],

@@ -109,6 +109,26 @@ describe('group-buy list page', () => {
     ])
   })
 
+  it('the first page and a search load under the indicator, which stays until the newest page is in', async () => {
+    const held: Array<() => void> = []
+    d.http.reply((req) => new Promise((resolve) => held.push(() => resolve(goods(req)))))
+    const p = await mountList()
+    await p.wrapper.find('[data-test="group-buy-search"]').trigger('click')
+    await p.wrapper.find('[data-test="group-buy-input"]').setValue('感冒灵')
+    await p.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    const indicator = () => d.calls('ui').filter((c) => c.fn === 'showLoading' || c.fn === 'hideLoading')
+    held[0]()
+    await flushPromises()
+    expect(indicator().map((c) => c.fn)).toEqual(['showLoading', 'showLoading'])
+    held[1]()
+    await flushPromises()
+    expect(indicator().map((c) => c.fn)).toEqual(['showLoading', 'showLoading', 'hideLoading'])
+    expect(indicator()[0].args).toEqual([{ title: '加载中', mask: true }])
+    await p.reachBottom()
+    expect(indicator()).toHaveLength(3)
+  })
+
   it('a search that finds nothing shows "暂无拼团活动"', async () => {
     const p = await mountPage(GroupBuyPage)
     await p.wrapper.find('[data-test="group-buy-search"]').trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SeckillSlot } from '@/areas/storefront'
 import type { HttpResult } from '@/platform'
-import { countdownText, firstChosen, readSlots, slotTag } from './seckill'
+import { countdownText, firstChosen, readSlots, secondsLeft, slotTag } from './seckill'
 
 const slot = (timeLine: number, distanceStartTime: number, names: string[] = []): SeckillSlot => ({
   timeLine,
@@ -54,5 +54,6 @@ describe('seckill slots', () => {
     ['never below zero', [slot(10, 3)], 0, 10, '距开始 00:00:00'],
   ])('countdown %s', (_name, slots, chosen, elapsed, text) => {
     expect(countdownText(slots, chosen, elapsed)).toBe(text)
+    expect(secondsLeft(slots, chosen, elapsed) === undefined).toBe(text === '')
   })
 })

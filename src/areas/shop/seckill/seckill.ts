@@ -1,6 +1,7 @@
 // The seckill page: today's slots earliest first, the slot under way chosen at first (else the earliest), the
-// goods of the chosen slot and a countdown: to the chosen slot's start, or while it runs to the next slot's.
-// A tap on another slot shows its goods, which came with the day's slots.
+// goods of the chosen slot and a countdown: to the chosen slot's start, or while it runs to the next slot's;
+// when it runs out the day's slots are asked again. A tap on another slot shows its goods, which came with
+// the day's slots.
 import { computed, onScopeDispose, ref } from 'vue'
 import { getSeckillTimeLine, sortSlots, type PromotionGoods, type SeckillSlot } from '@/areas/storefront'
 import { useRecordLoad } from '@/composables/useRecordLoad'
@@ -32,20 +33,29 @@ export function readSlots(reply: unknown): SeckillSlot[] | undefined {
 }
 
 /**
- * What the countdown says of the chosen slot, `elapsed` seconds after the slots came: the time to its start,
- * or while it runs the time to the next slot's start; '' when there is nothing to count down to.
+ * Seconds left on the chosen slot's countdown, `elapsed` seconds after the slots came: to its start, or
+ * while it runs to the next slot's start; undefined when there is nothing to count down to.
  */
-export function countdownText(slots: readonly SeckillSlot[], chosen: number, elapsed: number): string {
+export function secondsLeft(
+  slots: readonly SeckillSlot[],
+  chosen: number,
+  elapsed: number,
+): number | undefined {
   const slot = slots[chosen]
-  if (!slot) return ''
-  const start = Number(slot.distanceStartTime)
-  const running = start === 0
-  const target = running ? Number(slots[chosen + 1]?.distanceStartTime) : start
-  if (!Number.isFinite(target) || target <= 0) return ''
-  const left = Math.max(0, target - elapsed)
+  if (!slot) return undefined
+  const running = Number(slot.distanceStartTime) === 0
+  const target = running ? Number(slots[chosen + 1]?.distanceStartTime) : Number(slot.distanceStartTime)
+  if (!Number.isFinite(target) || target <= 0) return undefined
+  return Math.max(0, target - elapsed)
+}
+
+/** What the countdown says of the chosen slot; '' when there is nothing to count down to. */
+export function countdownText(slots: readonly SeckillSlot[], chosen: number, elapsed: number): string {
+  const left = secondsLeft(slots, chosen, elapsed)
+  if (left === undefined) return ''
   const t = countTimeDown(left)
   const clock = `${Number(t.day) * 24 + Number(t.hours)}`.padStart(2, '0') + `:${t.minutes}:${t.seconds}`
-  return `${running ? '距本场结束' : '距开始'} ${clock}`
+  return `${Number(slots[chosen].distanceStartTime) === 0 ? '距本场结束' : '距开始'} ${clock}`
 }
 
 export function useSeckill() {
@@ -66,11 +76,21 @@ export function useSeckill() {
   const goodsList = computed<PromotionGoods[]>(() => slots.value[nav.value]?.seckillGoodsList ?? [])
   const countdown = computed(() => countdownText(slots.value, nav.value, elapsed.value))
 
+  function stopClock(): void {
+    if (timer) clearInterval(timer)
+    timer = undefined
+  }
+
   function restartClock(): void {
     elapsed.value = 0
-    if (timer) clearInterval(timer)
+    stopClock()
     timer = setInterval(() => {
       elapsed.value += 1
+      // A slot has started or ended: the day's slots are asked again, the running one chosen anew.
+      if (secondsLeft(slots.value, nav.value, elapsed.value) === 0) {
+        stopClock()
+        void load.load()
+      }
     }, 1000)
   }
 
@@ -78,9 +98,7 @@ export function useSeckill() {
     if (index >= 0 && index < slots.value.length) nav.value = index
   }
 
-  onScopeDispose(() => {
-    if (timer) clearInterval(timer)
-  })
+  onScopeDispose(stopClock)
 
   return { load, slots, nav, goodsList, countdown, clickNavigateTime }
 }
