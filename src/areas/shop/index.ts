@@ -15,3 +15,33 @@ export type { ShopTab, StoreFigure } from './shop-page/shopRules'
 export { default as StoreHeader } from './shop-page/StoreHeader.vue'
 export { usePageScrollTop } from './shop-page/usePageScrollTop'
 export { useShopPage } from './shop-page/useShopPage'
+export { default as GroupBuyPage } from './group-buy/GroupBuyPage.vue'
+export {
+  GROUP_BUY_EMPTY_TEXT,
+  GROUP_BUY_PAGE_SIZE,
+  groupBuyKind,
+  groupBuyLastPage,
+  useGroupBuyList,
+} from './group-buy/groupBuy'
+export type { GroupBuyKind } from './group-buy/groupBuy'
+export {
+  countdownText,
+  firstChosen,
+  readSlots,
+  SECKILL_EMPTY_TEXT,
+  secondsLeft,
+  slotTag,
+  useSeckill,
+} from './seckill/seckill'
+export {
+  DEFAULT_SLIDE,
+  LIVE_TABS,
+  LIVE_TOAST,
+  MORE_LINE_AFTER,
+  nextSlides,
+  roomGoods,
+  roomTag,
+  roomView,
+  useLiveRooms,
+} from './lives/lives'
+export type { RoomView, Slide } from './lives/lives'
