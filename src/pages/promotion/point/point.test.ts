@@ -142,7 +142,7 @@ describe('the points mall', () => {
   })
 })
 
-const offer = { id: '7501', points: 1200, skuId: 's1', goodsId: 'g1', goodsName: '体温计' }
+const offer = { id: '7501', points: 1200, skuId: 's1', goodsId: 'g1', goodsName: '体温计', quantity: 50 }
 const goodsOf = (id: string) => ({
   data: {
     id,
@@ -189,6 +189,9 @@ describe('the points goods page', () => {
     expect(m.wrapper.get('[data-test="point-goods-points"]').text()).toBe('1200.00')
     expect(m.wrapper.get('[data-test="point-goods-price"]').text()).toBe('￥19.90')
     expect(m.wrapper.text()).toContain('精准测温')
+    // the offer's stock, not the goods'
+    expect(m.wrapper.text()).toContain('库存: 50')
+    expect(m.wrapper.text()).not.toContain('库存: 100')
     const popup = m.wrapper.getComponent({ name: 'PopupGoods' })
     expect(popup.props('buyMask')).toBe(false)
     expect(popup.props('pointDetail')).toMatchObject({ id: '7501', points: 1200 })
