@@ -129,7 +129,10 @@ test('the points mall: the member points, categories by tap and swipe, each page
   expect(await pagesAsked(control, POINTS_GOODS, '7602')).toEqual([1])
 })
 
-test('a points card opens its points goods, whose "立即购买" opens the SKU popup', async ({ page }) => {
+test('a points card opens its points goods, whose "立即购买" opens the SKU popup, whose buy opens the checkout', async ({
+  page,
+  control,
+}) => {
   await page.goto('/#/pages/promotion/point/pointList')
   const mall = activePageOf(page, 'pages/promotion/point/pointList')
   await mall.locator('[data-test="points-card"]').first().click()
@@ -139,7 +142,15 @@ test('a points card opens its points goods, whose "立即购买" opens the SKU p
   await expect(goods.locator('[data-test="point-goods-points"]')).toHaveText('1200.00')
   await expect(goods.locator('[data-test="point-goods-price"]')).toHaveText('￥19.90')
   await goods.locator('[data-test="point-goods-buy"]').click()
-  await expect(page.locator('.van-popup:visible').filter({ hasText: '立即购买' })).toBeVisible()
+  const popup = page.locator('[data-test="sku-popup"]:visible')
+  await expect(popup.locator('[data-test="sku-title"]')).toContainText('衡舟电子体温计HZT101')
+  // the points goods' SKU goes to the checkout as a purchase at once
+  await popup.locator('[data-test="buy-now"]').click()
+  const checkout = activePageOf(page, 'pages/order/fillorder')
+  await expect(checkout.locator('[data-test="store-block"]')).toContainText('硬头款')
+  await expect(page).toHaveURL(/#\/pages\/order\/fillorder\?way=BUY_NOW&/)
+  const adds = (await control.log({ path: '/buyer/trade/carts' })).filter((e) => e.method === 'POST')
+  expect(adds.map((e) => e.path)).toEqual(['/buyer/trade/carts'])
 })
 
 test('the goods page of a goods with a points offer opens that points goods', async ({ page }) => {

@@ -135,6 +135,26 @@ describe('the points mall', () => {
     expect(first.findAll('[data-test="points-card"]')).toHaveLength(12)
   })
 
+  it('a refused category list says so once and shows the categories after "重新加载"', async () => {
+    let fail = true
+    d.http.reply((req) => {
+      if (fail && url(req).pathname.endsWith('/pointsGoods/category')) {
+        fail = false
+        return refused()
+      }
+      return mall(req)
+    })
+    const m = await mountPage(PointList, { route: 'pages/promotion/point/pointList' })
+    await flushPromises()
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(m.wrapper.find('.van-tab').exists()).toBe(false)
+    expect(goodsAsked()).toEqual([])
+    await m.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(m.wrapper.findAll('.van-tab')).toHaveLength(2)
+    expect(goodsAsked()).toEqual(['c1:1'])
+  })
+
   it('opens the points goods page of a card', async () => {
     const m = await openMall()
     await m.wrapper.get('[data-test="points-card"]').trigger('click')
