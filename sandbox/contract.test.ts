@@ -170,6 +170,9 @@ const samples: Record<string, unknown[]> = {
   'account.completeBaseInfo': [{ memberId: 'm1001' }],
   'account.getSliderPuzzle': ['LOGIN', 'device-uuid'],
   'account.checkSliderPuzzle': ['LOGIN', 120, 'device-uuid'],
+  'shop.getBargainLog': [page],
+  'shop.getPointsGoodsList': [{ ...page, categoryId: '7601' }],
+  'shop.getPointsGoodsDetail': ['7501'],
 }
 
 /** Exported addresses that pages open or post to themselves, with the method they use. */

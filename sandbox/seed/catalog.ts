@@ -520,6 +520,7 @@ const goodsRows: GoodsRow[] = [
     brand: 'b09',
     skus: [['3g*10袋', 19.9, 540]],
     recommendPrice: 26.0,
+    promotions: ['POINTS_GOODS-7517'],
     packs: [1, 10, 200],
   },
   {
@@ -864,6 +865,7 @@ const goodsRows: GoodsRow[] = [
       [100, 0.9],
     ],
     recommendPrice: 29.0,
+    promotions: ['POINTS_GOODS-7501'],
     unit: '支',
     packs: [1, 10, 200],
     validMonths: 60,
@@ -995,6 +997,7 @@ const goodsRows: GoodsRow[] = [
     brand: 'b24',
     skus: [['600mg*60片', 59.0, 530]],
     recommendPrice: 75.0,
+    promotions: ['POINTS_GOODS-7513'],
     unit: '瓶',
     packs: [1, 6, 72],
     validMonths: 24,
