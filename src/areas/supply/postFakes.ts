@@ -39,9 +39,9 @@ export interface PostService {
   totalOver?: number | string
   /** the next list replies to refuse, each with its `msg` */
   refusals: string[]
-  /** list replies wait while this holds: released in order by `release()` */
+  /** list replies wait while this holds: released by `release()`, the oldest first unless told `last` */
   hold: boolean
-  release(): Promise<void>
+  release(which?: 'first' | 'last'): Promise<void>
   /** the list requests' bodies, in order */
   bodies: Array<{ path: string; body: Record<string, unknown> }>
   handle(req: HttpRequest): Promise<HttpResult> | HttpResult | undefined
@@ -60,8 +60,8 @@ export function postService(): PostService {
     refusals: [],
     hold: false,
     bodies: [],
-    async release() {
-      const next = gates.shift()
+    async release(which = 'first') {
+      const next = which === 'last' ? gates.pop() : gates.shift()
       next?.()
       await Promise.resolve()
     },

@@ -143,8 +143,9 @@ describe('supply-demand board', () => {
     svc.hold = true
     await m.bottom()
     await m.tab('求购信息')
-    // the older next page answers last and counts for nothing
-    await svc.release()
+    // the newer page 1 answers first; the older next page answers last and counts for nothing
+    await svc.release('last')
+    await flushPromises()
     await svc.release()
     await flushPromises()
     const demand = Array.from({ length: 12 }, (_, i) => `商品${2 * i + 2} 10g`)
