@@ -167,6 +167,16 @@ describe('supply-demand board', () => {
     expect(m.titles()).toEqual(['商品2 10g'])
   })
 
+  it('the search box opens the post search, the chat icon the talk list, each without query', async () => {
+    const m = await open()
+    await m.p.wrapper.find('[data-test="search-new"]').trigger('click')
+    await m.p.wrapper.find('[data-test="sale-chat"]').trigger('click')
+    expect(d.argsOf('router', 'navigateTo')).toEqual([
+      [{ url: '/pages/sale/saleSearch/saleSearch' }],
+      [{ url: '/pages/im/list' }],
+    ])
+  })
+
   it.each([
     ['no account on the service', () => (svc.hasAccount = 0)],
     ['a refused account check', () => (svc.hasAccount = undefined)],
