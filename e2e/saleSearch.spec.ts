@@ -74,6 +74,8 @@ test('a total of ten takes a second request, which ends the list', async ({ page
   const s = searchPage(page)
   await s.search('阿莫西林')
   await expect(s.cards).toHaveCount(10)
+  // the blocking indicator of a new search closes with its reply
+  await expect(toast(page, '加载中')).toBeHidden()
   await expect(s.footer).toHaveAttribute('data-status', 'idle')
   await scrollToEnd(page)
   await expect(s.footer).toHaveAttribute('data-status', 'done')
