@@ -13,7 +13,7 @@ import { registerAll } from './routes/index'
 type ApiModule = Record<string, unknown>
 
 const modules = import.meta.glob<ApiModule>(
-  ['../src/api/*.ts', '../src/areas/*/api.ts', '!../src/**/*.test.ts'],
+  ['../src/api/*.ts', '../src/areas/*/api.ts', '../src/areas/*/*Api.ts', '!../src/**/*.test.ts'],
   {
     eager: true,
   },
