@@ -6,7 +6,9 @@
 //   - a page push: from the tap on "立即注册" of the login page to the first paint after the registration
 //     page is in the document, the first one (its code fetched) and 20 more (p50, p95).
 //   - the online-mall tab's goods list scrolled through ten pages of twenty (the search answered with copies of
-//     the seeded goods, 200 in all): the longest task and the slowest frame while it scrolls and loads.
+//     the seeded goods, 200 in all): the longest task and the slowest frame while it scrolls and loads;
+//   - the goods search's one-column results scrolled through ten pages of ten, answered the same way: the
+//     same figures, and whether any task ran over 100 ms.
 // `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
 // browser tests), so runs side by side keep out of each other's way.
 import { spawnSync } from 'node:child_process'
@@ -244,29 +246,43 @@ function watchFrames() {
   requestAnimationFrame(tick)
 }
 
-async function measureMallScroll() {
+/**
+ * Scrolls a goods list through `pages` pages of `size` and prints the longest task and the slowest frame:
+ * every page is answered with a seeded page of the goods search, its ids made unique per page. `scroller`
+ * is the box that scrolls (inside `route`'s page, or the page itself when absent); `budget` adds a line
+ * that tells whether any task ran longer.
+ */
+async function measureListScroll({
+  label,
+  address,
+  route,
+  card,
+  scroller,
+  size,
+  pages = MALL_PAGES,
+  budget,
+}) {
   const { context, page } = await phone(await signInDemo())
-  // Ten full pages: every page is answered with a seeded page of twenty, its ids made unique per page.
   await page.route('**/buyer/goods/goods/es?**', async (route) => {
     const url = new URL(route.request().url())
     const number = Number(url.searchParams.get('pageNumber'))
     url.searchParams.set('pageNumber', String(((number - 1) % 2) + 1))
     const reply = await (await route.fetch({ url: url.toString() })).json()
-    const content = number > MALL_PAGES ? [] : reply.result.content
+    const content = number > pages ? [] : reply.result.content
     for (const entry of content) {
       entry.id = `${entry.id}-${number}`
       entry.content = { ...entry.content, id: `${entry.content.id}-${number}` }
     }
     await route.fulfill({
-      json: { ...reply, result: { ...reply.result, content, totalElements: MALL_PAGES * 20 } },
+      json: { ...reply, result: { ...reply.result, content, totalElements: pages * size } },
     })
   })
-  await page.goto(sandbox.url + MALL, { waitUntil: 'load', timeout: 60_000 })
-  const tab = page.locator('[data-route="pages/tabbar/all/all"][data-active="true"]')
-  const cards = tab.locator('[data-test="mall-card"]')
-  await cards.nth(19).waitFor({ timeout: 30_000 })
+  await page.goto(sandbox.url + address, { waitUntil: 'load', timeout: 60_000 })
+  const shown = page.locator(`[data-route="${route}"][data-active="true"]`)
+  const cards = shown.locator(card)
+  await cards.nth(size - 1).waitFor({ timeout: 30_000 })
   await page.waitForTimeout(1000)
-  const list = tab.locator('[data-test="goods-scroll"]')
+  const list = scroller ? shown.locator(scroller) : shown
   const box = await list.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.evaluate(watchFrames)
@@ -277,7 +293,7 @@ async function measureMallScroll() {
     await page.waitForTimeout(60)
     count = await cards.count()
     const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
-    if (count >= MALL_PAGES * 20 && atEnd) break
+    if (count >= pages * size && atEnd) break
   }
   const seconds = (Date.now() - started) / 1000
   const frames = await page.evaluate(() => {
@@ -287,15 +303,44 @@ async function measureMallScroll() {
   await context.close()
   const longest = frames.tasks.length ? Math.max(...frames.tasks) : null
   const gaps = frames.gaps.slice(1)
-  console.log(
-    `\nOnline-mall tab, the goods list scrolled through ${MALL_PAGES} pages (${count} cards, ${seconds.toFixed(1)} s):`,
-  )
+  const over = frames.tasks.filter((t) => t > (budget ?? 100)).length
+  console.log(`\n${label} scrolled through ${pages} pages (${count} cards, ${seconds.toFixed(1)} s):`)
   console.log(
     `  longest task: ${longest == null ? 'none of 50 ms or more' : ms(longest)}; tasks of 50 ms or more: ${frames.tasks.length}, over 100 ms: ${frames.tasks.filter((t) => t > 100).length}`,
   )
   console.log(
     `  frames: ${gaps.length}, slowest ${ms(Math.max(...gaps))}, p95 ${ms(percentile(gaps, 95))}, p50 ${ms(percentile(gaps, 50))}`,
   )
+  if (budget != null) {
+    console.log(
+      `  no task over ${budget} ms: ${over ? `no, ${over} over it` : 'yes'} (longest ${longest == null ? 'under 50 ms' : ms(longest)})`,
+    )
+  }
+}
+
+function measureMallScroll() {
+  return measureListScroll({
+    label: 'Online-mall tab, the goods list',
+    address: MALL,
+    route: 'pages/tabbar/all/all',
+    card: '[data-test="mall-card"]',
+    scroller: '[data-test="goods-scroll"]',
+    size: 20,
+  })
+}
+
+const SEARCH = '/#/pages/navigation/search/searchPage?keyword='
+
+/** The goods search's one-column results (an opening with a word shows them at once), ten at a time. */
+function measureSearchScroll() {
+  return measureListScroll({
+    label: 'Goods search, the one-column results',
+    address: SEARCH,
+    route: 'pages/navigation/search/searchPage',
+    card: '[data-test="goods-card"]',
+    size: 10,
+    budget: 100,
+  })
 }
 
 try {
@@ -307,6 +352,7 @@ try {
   await measureLoads('Login page opened first, signed out', LOGIN, false)
   await measurePushes()
   await measureMallScroll()
+  await measureSearchScroll()
 } finally {
   await browser.close()
   await sandbox.close()
