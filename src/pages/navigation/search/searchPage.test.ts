@@ -175,6 +175,19 @@ describe('goods search page', () => {
     expect(JSON.parse(await getStorage('OldKeys'))).toEqual(['布洛芬', 'a', 'b'])
   })
 
+  it.each([
+    [true, [], ''],
+    [false, ['布洛芬'], '["布洛芬"]'],
+  ])('the trash icon asks first; confirmed %s', async (confirm, shown, left) => {
+    await setStorage('OldKeys', JSON.stringify(['布洛芬']))
+    const { w, tap } = await openPage()
+    d.ui.modalResult = { confirm, cancel: !confirm }
+    await tap('[data-test="history-clear"]')
+    expect(d.ui.modals.map((m) => m.content)).toEqual(['确定清除历史搜索记录？'])
+    expect(w.findAll('[data-test="history-word"]').map((b) => b.text())).toEqual(shown)
+    expect(await getStorage('OldKeys')).toBe(left)
+  })
+
   it('hot words are kept 150 s: a second opening within them asks none, one after them asks once', async () => {
     await openPage()
     const stored = (await getStorage('hotWords')) as { time: number; keywords: string[] }
