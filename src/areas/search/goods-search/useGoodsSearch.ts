@@ -4,7 +4,7 @@
 // One load of the results at a time: a new search, sort, filter or layout drops the late reply of the one
 // before, a next page goes out only while none is on its way and never after the last page (a page of fewer
 // than ten), and a failed page is asked again at the next end.
-import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { getGoodsList, getGoodsRelated, type GoodsListEntry, type GoodsRelated } from '@/areas/storefront'
 import { usePagedList } from '@/composables/usePagedList'
 import { useLatest } from '@/composables/useLatest'
@@ -95,16 +95,28 @@ export function useGoodsSearch() {
     options.value = optionsOf(related, params)
   }
 
+  /** the loading indicator of a sort tap is up until no fresh load is on its way, whichever load ends last */
+  let indicatorShown = false
+  function hideIndicator(): void {
+    if (!indicatorShown) return
+    indicatorShown = false
+    hideLoading()
+  }
+  onScopeDispose(hideIndicator)
+
   /** The first page of the search afresh, the list emptied; the options follow a page that came in. */
   async function loadFresh(indicator = false): Promise<void> {
     params.pageNumber = 1
     params.pageSize = PAGE_SIZE
     goods.reset()
-    if (indicator) showLoading({ title: '正在加载' })
+    if (indicator) {
+      showLoading({ title: '正在加载' })
+      indicatorShown = true
+    }
     try {
       if (await goods.refresh()) void loadOptions()
     } finally {
-      if (indicator && status.value !== 'loading') hideLoading()
+      if (status.value !== 'loading') hideIndicator()
     }
   }
 

@@ -292,6 +292,19 @@ describe('goods search page', () => {
     expect(d.argsOf('ui', 'hideLoading')).toHaveLength(3)
   })
 
+  it('a sort tap overtaken by a search: the loading indicator goes once the search is in', async () => {
+    const { tap, type, submit, names } = await openPage({ keyword: 'k' })
+    await answer(10)
+    await tap('[data-test="sort-tab"]', '销量')
+    await type('新')
+    await submit()
+    await answer(10, 0)
+    expect(d.argsOf('ui', 'hideLoading')).toHaveLength(0)
+    await answer(2, 0)
+    expect(d.argsOf('ui', 'hideLoading')).toHaveLength(1)
+    expect(names()).toEqual(['新-1-0', '新-1-1'])
+  })
+
   it('the drawer: brand and price, then the brand unmarked; "重置" keeps the page, size, category and the bar', async () => {
     const { w, tap, type, submit } = await openPage({ category: '3', storeId: '1001' })
     await answer(10)
