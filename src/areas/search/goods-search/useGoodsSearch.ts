@@ -120,8 +120,9 @@ export function useGoodsSearch() {
     }
   }
 
+  /** The page after the last one in the list (page 1 again after a refused first page). */
   function nextPage(): void {
-    if (!results.value || goods.pageNumber.value === 0) return
+    if (!results.value) return
     if (status.value === 'idle' || status.value === 'error') void goods.loadMore()
   }
 

@@ -263,6 +263,17 @@ describe('goods search page', () => {
     expect(names()).toHaveLength(20)
   })
 
+  it('a refused first page: no empty notice, and a tap on the footer asks page 1 again', async () => {
+    const { w, names, footer } = await openPage({ keyword: 'k' })
+    await answer(envelope(null, false))
+    expect(w.find('[data-test="search-empty"]').exists()).toBe(false)
+    expect(footer().text()).toBe('上拉加载更多')
+    await w.find('[data-test="search-more"]').trigger('click')
+    await answer(3)
+    expect(goodsAsked().map((q) => q.pageNumber)).toEqual(['1', '1'])
+    expect(names()).toHaveLength(3)
+  })
+
   it('an empty first page shows the empty notice', async () => {
     const { w } = await openPage({ keyword: 'none' })
     expect(w.find('[data-test="search-empty"]').exists()).toBe(false)
