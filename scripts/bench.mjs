@@ -10,6 +10,8 @@
 //   - the goods page opened cold (its scripts, the requests made before its goods call, its paints), the cart
 //     tab opened cold (until its lines are drawn), layout shift on the home tab and the goods page, a push from
 //     the home tab to a goods page and a switch between two tabs (p95 of 20).
+//   - the goods search's one-column results scrolled through ten pages of ten, answered the same way: the
+//     same figures, and whether any task ran over 100 ms.
 // Each figure with a target prints it beside the reading, with ✓ or ✗.
 // `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
 // browser tests), so runs side by side keep out of each other's way. `--runs N` takes N cold loads (5);
@@ -397,30 +399,44 @@ function watchFrames() {
   requestAnimationFrame(tick)
 }
 
-async function measureMallScroll() {
-  if (!wanted('Online-mall tab scroll')) return
+/**
+ * Scrolls a goods list through `pages` pages of `size` and prints the longest task and the slowest frame:
+ * every page is answered with a seeded page of the goods search, its ids made unique per page. `scroller`
+ * is the box that scrolls (inside `route`'s page, or the page itself when absent); `budget` adds a line
+ * that tells whether any task ran longer.
+ */
+async function measureListScroll({
+  label,
+  address,
+  route,
+  card,
+  scroller,
+  size,
+  pages = MALL_PAGES,
+  budget,
+}) {
+  if (!wanted(label)) return
   const { context, page } = await phone(await signInDemo())
-  // Ten full pages: every page is answered with a seeded page of twenty, its ids made unique per page.
   await page.route('**/buyer/goods/goods/es?**', async (route) => {
     const url = new URL(route.request().url())
     const number = Number(url.searchParams.get('pageNumber'))
     url.searchParams.set('pageNumber', String(((number - 1) % 2) + 1))
     const reply = await (await route.fetch({ url: url.toString() })).json()
-    const content = number > MALL_PAGES ? [] : reply.result.content
+    const content = number > pages ? [] : reply.result.content
     for (const entry of content) {
       entry.id = `${entry.id}-${number}`
       entry.content = { ...entry.content, id: `${entry.content.id}-${number}` }
     }
     await route.fulfill({
-      json: { ...reply, result: { ...reply.result, content, totalElements: MALL_PAGES * 20 } },
+      json: { ...reply, result: { ...reply.result, content, totalElements: pages * size } },
     })
   })
-  await page.goto(sandbox.url + MALL, { waitUntil: 'load', timeout: 60_000 })
-  const tab = page.locator('[data-route="pages/tabbar/all/all"][data-active="true"]')
-  const cards = tab.locator('[data-test="mall-card"]')
-  await cards.nth(19).waitFor({ timeout: 30_000 })
+  await page.goto(sandbox.url + address, { waitUntil: 'load', timeout: 60_000 })
+  const shown = page.locator(`[data-route="${route}"][data-active="true"]`)
+  const cards = shown.locator(card)
+  await cards.nth(size - 1).waitFor({ timeout: 30_000 })
   await page.waitForTimeout(1000)
-  const list = tab.locator('[data-test="goods-scroll"]')
+  const list = scroller ? shown.locator(scroller) : shown
   const box = await list.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.evaluate(watchFrames)
@@ -431,7 +447,7 @@ async function measureMallScroll() {
     await page.waitForTimeout(60)
     count = await cards.count()
     const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
-    if (count >= MALL_PAGES * 20 && atEnd) break
+    if (count >= pages * size && atEnd) break
   }
   const seconds = (Date.now() - started) / 1000
   const frames = await page.evaluate(() => {
@@ -441,15 +457,44 @@ async function measureMallScroll() {
   await context.close()
   const longest = frames.tasks.length ? Math.max(...frames.tasks) : null
   const gaps = frames.gaps.slice(1)
-  console.log(
-    `\nOnline-mall tab, the goods list scrolled through ${MALL_PAGES} pages (${count} cards, ${seconds.toFixed(1)} s):`,
-  )
+  const over = frames.tasks.filter((t) => t > (budget ?? 100)).length
+  console.log(`\n${label} scrolled through ${pages} pages (${count} cards, ${seconds.toFixed(1)} s):`)
   console.log(
     `  longest task: ${longest == null ? 'none of 50 ms or more' : ms(longest)}; tasks of 50 ms or more: ${frames.tasks.length}, over 100 ms: ${frames.tasks.filter((t) => t > 100).length}`,
   )
   console.log(
     `  frames: ${gaps.length}, slowest ${ms(Math.max(...gaps))}, p95 ${ms(percentile(gaps, 95))}, p50 ${ms(percentile(gaps, 50))}`,
   )
+  if (budget != null) {
+    console.log(
+      `  no task over ${budget} ms: ${over ? `no, ${over} over it` : 'yes'} (longest ${longest == null ? 'under 50 ms' : ms(longest)})`,
+    )
+  }
+}
+
+function measureMallScroll() {
+  return measureListScroll({
+    label: 'Online-mall tab, the goods list',
+    address: MALL,
+    route: 'pages/tabbar/all/all',
+    card: '[data-test="mall-card"]',
+    scroller: '[data-test="goods-scroll"]',
+    size: 20,
+  })
+}
+
+const SEARCH = '/#/pages/navigation/search/searchPage?keyword='
+
+/** The goods search's one-column results (an opening with a word shows them at once), ten at a time. */
+function measureSearchScroll() {
+  return measureListScroll({
+    label: 'Goods search, the one-column results',
+    address: SEARCH,
+    route: 'pages/navigation/search/searchPage',
+    card: '[data-test="goods-card"]',
+    size: 10,
+    budget: 100,
+  })
 }
 
 try {
@@ -492,6 +537,7 @@ try {
   })
   await measureTabSwitch('Tab switch, home tab <-> cart tab', [0, 4], TARGETS.tabSwitch)
   await measureMallScroll()
+  await measureSearchScroll()
 } finally {
   await browser.close()
   await sandbox.close()
