@@ -5,12 +5,12 @@ import { mount } from '@vue/test-utils'
 import { installGlobals } from './globals'
 
 describe('installGlobals', () => {
-  it('templates reach the colours by name, and the store is installed', () => {
+  it('templates reach the filters and the colours by name, and the store is installed', () => {
     const Price = defineComponent({
-      template: `<span :style="{ color: $mainColor }">{{ $lightColor }}</span>`,
+      template: `<span :style="{ color: $mainColor }">{{ unitPrice(12.5, '￥') }} {{ orderStatusList('PAID') }} {{ $lightColor }}</span>`,
     })
     const w = mount(Price, { global: { plugins: [installGlobals] } })
-    expect(w.text()).toBe('#ff6b35')
+    expect(w.text()).toBe('￥12.50 已付款 #ff6b35')
     expect(w.attributes('style')).toContain('color: rgb(255, 60, 42)')
     expect(w.vm.$pinia).toBeTruthy()
   })

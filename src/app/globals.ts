@@ -1,12 +1,14 @@
-// Hands the two colours to every template and installs the global store when the app has none yet. main.ts
-// calls it once: createApp(App).use(installGlobals). Filters and login functions are imported where they are
-// used, so the entry carries only those the start-up needs.
+// Hands the global filters, the login functions and the two colours to every template, and installs the
+// global store when the app has none yet. main.ts calls it once: createApp(App).use(installGlobals).
 import type { App } from 'vue'
 import config from '@/config'
 import { pinia } from '@/areas/account'
+import { filters } from '@/utils/filters'
+
+type Filters = typeof filters
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
+  interface ComponentCustomProperties extends Filters {
     $mainColor: string
     $lightColor: string
   }
@@ -14,7 +16,7 @@ declare module 'vue' {
 
 export function installGlobals(app: App): void {
   if (!app.config.globalProperties.$pinia) app.use(pinia)
-  Object.assign(app.config.globalProperties, {
+  Object.assign(app.config.globalProperties, filters, {
     $mainColor: config.mainColor,
     $lightColor: config.lightColor,
   })
