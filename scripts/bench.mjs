@@ -282,7 +282,9 @@ async function measureLoads(label, address, signIn, targets = {}, call) {
 // the app can act, as the browser's interaction-to-next-paint counts it) to the first paint after the page of
 // `route` is on screen in the document.
 function timePush(route) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    // A page that never arrives fails the measure rather than holding the bench for ever.
+    setTimeout(() => reject(new Error(`${route} did not open within 15 s of the tap`)), 15_000)
     let start = null
     addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true })
     const arrived = () => document.querySelector(`[data-route="${route}"][data-active="true"]`)

@@ -128,20 +128,11 @@ describe('digests and identifiers', () => {
     expect(md5('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
   })
 
-  it.each([
-    ['the browser has randomUUID', true],
-    ['an insecure page has none', false],
-  ])('uuid gives distinct version-4 texts: %s', (_case, native) => {
-    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID')
-    if (!native) Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true })
+  it('uuid gives distinct version-1 texts', () => {
     const [a, b] = [uuid(), uuid()]
-    if (!native) {
-      if (own) Object.defineProperty(crypto, 'randomUUID', own)
-      else delete (crypto as { randomUUID?: unknown }).randomUUID
-    }
-    const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
-    expect(a).toMatch(v4)
-    expect(b).toMatch(v4)
+    const v1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+    expect(a).toMatch(v1)
+    expect(b).toMatch(v1)
     expect(a).not.toBe(b)
   })
 

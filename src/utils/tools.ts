@@ -1,4 +1,5 @@
 // Small shared utilities: digests, identifiers, random text, countdowns, debounce and chat time labels.
+import { v1 as uuidV1 } from 'uuid'
 import { getClipboardData as readClipboard } from '@/platform'
 import { md5Hex } from './md5'
 
@@ -7,14 +8,9 @@ export function md5(text: string): string {
   return md5Hex(String(text ?? ''))
 }
 
-/** A new random UUID (version 4), 36 characters: the browser's own where it has one. */
+/** A new time-based UUID (version 1), 36 characters: what the server expects of a device. */
 export function uuid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const b = crypto.getRandomValues(new Uint8Array(16))
-  b[6] = (b[6] & 0x0f) | 0x40
-  b[8] = (b[8] & 0x3f) | 0x80
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+  return uuidV1()
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
