@@ -1,7 +1,7 @@
 // The page runtime in Chromium: the order of the page events, the back key over an open calendar, history
 // across a reload, a linked page that cannot load, and the entrance of the login page.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, pageOf, openAddress } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, openAddress, toast } from './fixtures'
 
 const HOME = 'pages/tabbar/home/home'
 const EDITOR = 'pages/qualifications/modifyBusinessNature'
@@ -96,11 +96,11 @@ test('a linked page whose code cannot load (offline) leaves the address on the p
 }) => {
   await page.goto('/')
   await expect(pageOf(page, HOME)).toHaveAttribute('data-active', 'true')
-  // the toasts' code arrives once the first screen is drawn
   await page.waitForLoadState('networkidle')
+  // No touch yet, so the toasts' code was never fetched: the message is drawn plainly.
   await context.setOffline(true)
   await openAddress(page, '#/pages/h5/privacy')
-  await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请稍后重试' })).toBeVisible()
+  await expect(toast(page, '页面加载失败，请稍后重试')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   await expect(pageOf(page, HOME)).toHaveAttribute('data-active', 'true')
 })
