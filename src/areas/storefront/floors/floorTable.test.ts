@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { firstFloorOfModel, floorComponentName, floorTypes, floorsToDraw, parsePageData } from './floorTable'
 
 const res = { list: [{ title: 'x' }] }
@@ -129,5 +130,24 @@ describe('decoration data', () => {
     )
     expect(firstFloorOfModel(data, 'goodsNew')).toEqual({ model: 'goodsNew', n: 2 })
     expect(firstFloorOfModel(data, 'notice')).toBeUndefined()
+  })
+})
+
+describe('a floor whose code is in', () => {
+  it('draws in the very render it is mounted in, so its box never folds to nothing for a moment', async () => {
+    const res = { list: [{ title: '公告', img: '' }] }
+    const [title] = floorsToDraw([floor('title', res)], 'home')
+    await title.load()
+    const wrapper = mount(title.view, { props: title.props })
+    expect(wrapper.html()).not.toBe('<!--v-if-->')
+    expect(wrapper.text()).toContain('公告')
+  })
+
+  it('drawn before its code is in, it draws once the code arrives', async () => {
+    const [group] = floorsToDraw([floor('group', { list: [{ img: '/files/g.svg' }] })], 'home')
+    const wrapper = mount(group.view, { props: group.props })
+    await group.load()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="floor-picture"]').exists()).toBe(true)
   })
 })
