@@ -325,6 +325,28 @@ describe('cart tab loading', () => {
     expect(d.calls('ui').filter((call) => call.fn === 'showLoading' || call.fn === 'hideLoading')).toEqual([])
   })
 
+  it('the thumbnails of the first screen, four lines across the stores, are fetched with the lines; the rest near the screen', async () => {
+    cart = {
+      cartList: [
+        {
+          storeId: '1001',
+          storeName: '华北医药旗舰店',
+          checked: true,
+          skuList: [line('1', true), line('2', true), line('3', true)],
+        },
+        {
+          storeId: '1002',
+          storeName: '仁和药业',
+          checked: true,
+          skuList: [line('4', true), line('5', true), line('6', true)],
+        },
+      ],
+    }
+    const c = await openCart()
+    const loading = c.w.findAll('.cart-line__thumb img').map((img) => img.attributes('loading'))
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy'])
+  })
+
   it('a reload that fails keeps the cart shown, with the reason and a retry over it', async () => {
     const c = await openCart()
     overrides['/trade/carts/all'] = () => reply('', 500)
