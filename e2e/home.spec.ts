@@ -174,3 +174,27 @@ test('on a slow network the floors and banners are asked once, and the carousel 
   for (const loading of await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading'))))
     expect(loading).toBe('eager')
 })
+
+test('nothing on the first screen moves while the banners, the floors and their pictures come in', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as { shifts: number[] }).shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the floors come after the banners, as on a slow network
+  await control.delay('/buyer/other/pageData/getIndex', 800)
+  await page.goto('/')
+  const home = pageOf(page, HOME)
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  await expect(home.locator('[data-test="carousel-floor"]')).toBeVisible()
+  await expect(home.locator('[data-test="menu-floor-item"]').first()).toBeVisible()
+  await expect(home.locator('[data-test="notice-text"]').first()).toBeVisible()
+  const moved = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)
+  expect(moved.reduce((sum, v) => sum + v, 0)).toBeLessThan(0.01)
+})

@@ -151,3 +151,23 @@ describe('a floor whose code is in', () => {
     expect(wrapper.find('[data-test="floor-picture"]').exists()).toBe(true)
   })
 })
+
+describe('the height kept for a floor until it is drawn', () => {
+  const entries = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ title: `m${i}` })) })
+  it.each([
+    ['carousel', res, 150],
+    ['notice', res, 46],
+    ['menu', entries(10), 172],
+    ['menu', entries(3), 98],
+    ['menu', entries(0), 0],
+    ['leftOneRightTwo', res, 196],
+    ['topTwoBottomOne', res, 196],
+    ['flexOne', res, 150],
+    ['flexFive', res, 76],
+  ])('%s with %j: %i px, its drawn height and the 10 px below it', (type, options, reserve) => {
+    const [drawn] = floorsToDraw([floor('carousel'), floor(type, options)], 'home').slice(
+      type === 'carousel' ? 0 : 1,
+    )
+    expect(drawn.reserve).toBe(reserve)
+  })
+})

@@ -3,6 +3,7 @@
 // Each floor component is a chunk of its own, fetched the first time a floor of its kind is drawn; a floor of
 // a kind the table does not know draws nothing, and the floors after it still draw.
 import { defineComponent, h, shallowReactive, type Component } from 'vue'
+import { itemsOf } from './floorItems'
 
 /** One floor of the decoration: `options` is handed to its component as `res`. */
 export interface Floor {
@@ -37,8 +38,19 @@ interface FloorKind {
   cart?: boolean
   /** mounted with the page, not when it nears the screen: it hears the page's floor-load event */
   eager?: boolean
-  /** the height in px kept for the floor until it is drawn, so nothing below it moves */
+  /**
+   * the height in px kept for the floor until it is drawn (its drawn height with the 10 px below it), so
+   * nothing below it moves
+   */
   reserve: number
+  /** the kept height where it follows the floor's items */
+  reserveFor?: (res: unknown) => number
+}
+
+/** The menu floor: rows of five entries, each 64 px high, 10 px apart, in a box of 12 px above and below. */
+function menuHeight(res: unknown): number {
+  const rows = Math.ceil(itemsOf(res).length / 5)
+  return rows ? 24 + rows * 64 + (rows - 1) * 10 + 10 : 0
 }
 
 const kinds: Record<string, FloorKind> = {
@@ -64,6 +76,7 @@ const kinds: Record<string, FloorKind> = {
     shop: 'same',
     reserve: 44,
   },
+  // two rows of pictures: 90 + 90 or 100 + 80 px, 6 px apart
   leftOneRightTwo: layout('leftOneRightTwo', () => import('./left-one-right-two/index.vue')),
   leftTwoRightOne: layout('leftTwoRightOne', () => import('./left-two-right-one/index.vue')),
   topOneBottomTwo: layout('topOneBottomTwo', () => import('./top-one-bottom-two/index.vue')),
@@ -72,7 +85,7 @@ const kinds: Record<string, FloorKind> = {
   flexTwo: layout('flexTwo', () => import('./flex-two/index.vue'), 120),
   flexThree: layout('flexThree', () => import('./flex-three/index.vue'), 110),
   flexFour: layout('flexFour', () => import('./flex-four/index.vue'), 90),
-  flexFive: layout('flexFive', () => import('./flex-five/index.vue'), 80),
+  flexFive: layout('flexFive', () => import('./flex-five/index.vue'), 76),
   textPicture: layout('textPicture', () => import('./text-picture/index.vue'), 120),
   menu: {
     component: 'menuLayout',
@@ -80,6 +93,7 @@ const kinds: Record<string, FloorKind> = {
     home: 'always',
     shop: 'same',
     reserve: 170,
+    reserveFor: menuHeight,
   },
   goods: {
     component: 'goods',
@@ -110,7 +124,7 @@ const kinds: Record<string, FloorKind> = {
     load: () => import('./notice/index.vue'),
     home: 'always',
     shop: 'none',
-    reserve: 40,
+    reserve: 46,
   },
   promotionDetail: {
     component: 'promotions',
@@ -122,7 +136,7 @@ const kinds: Record<string, FloorKind> = {
   },
 }
 
-function layout(component: string, load: FloorKind['load'], reserve = 200): FloorKind {
+function layout(component: string, load: FloorKind['load'], reserve = 196): FloorKind {
   return { component, load, home: 'always', shop: 'same', reserve }
 }
 
@@ -264,7 +278,7 @@ export function floorsToDraw(list: unknown, host: FloorHost, options: DrawOption
       props,
       cart: host === 'home' && kind.cart === true,
       eager: kind.eager === true,
-      reserve: kind.reserve,
+      reserve: kind.reserveFor ? kind.reserveFor(floor.options) : kind.reserve,
     })
   })
   return drawn
