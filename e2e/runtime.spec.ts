@@ -144,3 +144,24 @@ test('the login page slides in when pushed over a page; opened first, it is simp
   )
   expect(paints).toBeGreaterThan(0)
 })
+
+test('opened first, a page with a title bar and a tab bar has their room from the start: nothing moves when its code arrives', async ({
+  page,
+}) => {
+  // The cart tab's code is held until the frame has been looked at.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/cartList-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/tabbar/cart/cartList')
+  const pages = page.locator('.rt-pages')
+  await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
+  const before = await pages.boundingBox()
+  expect(before?.y).toBe(44)
+  release()
+  await expect(pageOf(page, 'pages/tabbar/cart/cartList')).toHaveAttribute('data-active', 'true')
+  await expect(page.locator('[data-test="nav-title"]')).toHaveText('购物车')
+  expect(await pages.boundingBox()).toEqual(before)
+})
