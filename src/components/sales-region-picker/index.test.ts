@@ -95,6 +95,7 @@ function mountPicker() {
     emitted: () => (wrapper.emitted('funcValue') ?? []) as AreaLevel[][][],
     chosen: () => levels.map((l) => [l.localName, l.id]),
     shown: () => root().style.display !== 'none',
+    activeTab: () => root().querySelector('.van-tab--active')?.textContent?.trim(),
   }
 }
 
@@ -126,6 +127,7 @@ describe('sales-region picker', () => {
     ])
     expect(p.emitted()).toHaveLength(1)
     expect(p.emitted()[0][0]).toBe(p.levels)
+    expect(p.activeTab()).toBe('南山区')
     expect(p.shown()).toBe(false)
   })
 
@@ -135,6 +137,8 @@ describe('sales-region picker', () => {
     await p.choose(0, '浙江省')
     await p.choose(0, '浙江省')
     expect(asked()).toEqual(['0', '330000'])
+    expect(p.activeTab()).toBe('请选择')
+    expect(p.offered()).toEqual(['杭州市', '宁波市'])
     expect(p.emitted()).toEqual([])
     expect(p.shown()).toBe(true)
     expect(p.chosen()).toEqual([
