@@ -182,9 +182,8 @@ test('a refused submit says its msg and keeps everything; the region three level
   await f.choose('category', '医疗器械')
   await f.region('广东省', '深圳市', '南山区')
   await expect(f.input('商品销售区域')).toHaveValue('广东省,深圳市,南山区')
-  const demand = { ...typed, 求购人名称: '王建国', 求购人电话: '13800000000' }
-  delete demand['供应商名称']
-  delete demand['供应商电话']
+  const { 供应商名称: person, 供应商电话: phone, ...rest } = typed
+  const demand: Record<string, string> = { ...rest, 求购人名称: person, 求购人电话: phone }
   await typeFields(f, demand)
   await f.picture()
   await control.fail(ADD, { body: { code: 500, msg: '发布过于频繁，请稍后再试', data: null } })

@@ -57,7 +57,7 @@ beforeEach(() => {
     if (p === '/morlith/productLabel/getList') return tv([{ id: 3, labelName: '医院' }])
     if (p.startsWith('/morlith/post/detail/')) return detail()
     if (p === '/morlith/post/add' || p === '/morlith/post/update') return store()
-    return undefined
+    return tv(null, 404, 'unexpected')
   })
 })
 afterEach(() => vi.useRealTimers())
