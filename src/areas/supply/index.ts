@@ -7,3 +7,5 @@ export { usePostSearch, SEARCH_HISTORY_KEY, SEARCH_FAILED_TEXT } from './usePost
 export { default as PostCard } from './post-card/PostCard.vue'
 export * from './postDetail'
 export { usePostDetail } from './usePostDetail'
+export * as postFormApi from './postFormApi'
+export * from './postForm'
