@@ -173,6 +173,12 @@ const samples: Record<string, unknown[]> = {
   'shop.getBargainLog': [page],
   'shop.getPointsGoodsList': [{ ...page, categoryId: '7601' }],
   'shop.getPointsGoodsDetail': ['7501'],
+  'productApi.getListByPage': [{ pageNum: 1, pageSize: 10, productName: '', labelIds: [] }],
+  'productApi.getProductDetails': [6101],
+  'companyApi.getCompanyDetails': [5101],
+  'companyApi.getCompanyList': [{ pageNum: 1, pageSize: 10 }],
+  'companyApi.getCompanyProducts': [{ factoryId: 5101, pageNum: 1, pageSize: 10 }],
+  'companyApi.getBusinessDetail': [{ id: 'B1' }],
 }
 
 /** Exported addresses that pages open or post to themselves, with the method they use. */
