@@ -137,6 +137,20 @@ test('the company of 25 products: 6 on the home tab, all of them page by page on
   const company = activePageOf(page, COMPANY)
   const cards = company.locator('[data-test="page-goods"]')
   await expect(cards).toHaveCount(6)
+  // the title bar takes the name once the page has scrolled past 60
+  const scrollTo = (top: number) =>
+    company.locator('[data-test="company-bar"]').evaluate((node, y) => {
+      let el: HTMLElement | null = node as HTMLElement
+      while (el && getComputedStyle(el).overflowY !== 'auto') el = el.parentElement
+      el!.scrollTop = y
+    }, top)
+  for (const [top, solid] of [[60, 'false'], [61, 'true'], [60, 'false']] as const) {
+    await scrollTo(top)
+    await expect(company.locator('[data-test="company-bar"]'), `at ${top}`).toHaveAttribute('data-solid', solid)
+    if (solid === 'true') await expect(company.locator('[data-test="company-name"]')).toBeHidden()
+    else await expect(company.locator('[data-test="company-name"]')).toBeVisible()
+  }
+  await expect(company.locator('[data-test="company-bar-name"]')).toHaveText('')
   await scrollToEnd(page, COMPANY, 'company-all')
   await company.locator('[data-test="company-tab"]', { hasText: '联系方式' }).click()
   await expect(company.locator('[data-test="company-contact"]').first()).toContainText('公司地址:')
