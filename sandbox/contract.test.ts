@@ -178,6 +178,13 @@ const samples: Record<string, unknown[]> = {
   'postFormApi.updateSupply': [
     { id: '7001', postType: 1, postTitle: '维生素C片', contactPhone: '13800000000' },
   ],
+  'productApi.getListByPage': [{ pageNum: 1, pageSize: 10, productName: '', labelIds: [] }],
+  'postFormApi.getListByPage': [{ pageNum: 1, pageSize: 10 }],
+  'productApi.getProductDetails': [6101],
+  'companyApi.getCompanyDetails': [5101],
+  'companyApi.getCompanyList': [{ pageNum: 1, pageSize: 10 }],
+  'companyApi.getCompanyProducts': [{ factoryId: 5101, pageNum: 1, pageSize: 10 }],
+  'companyApi.getBusinessDetail': [{ id: 'B1' }],
 }
 
 /** Exported addresses that pages open or post to themselves, with the method they use. */

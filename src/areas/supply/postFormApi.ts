@@ -28,3 +28,8 @@ export function submitSupply(post: Post): TorvaneCall<unknown> {
 export function updateSupply(post: Post): TorvaneCall<unknown> {
   return http.request({ url: '/post/update', method: Method.POST, data: post })
 }
+
+/** One page of the manufacturers' catalogue (no page of this area asks for it). */
+export function getListByPage(query: Record<string, unknown>): TorvaneCall<unknown> {
+  return http.request({ url: '/product/getListByPageForApp', method: Method.POST, data: query })
+}
