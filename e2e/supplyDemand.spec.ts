@@ -243,7 +243,10 @@ test('alone on the stack, the back arrow switches to the home tab', async ({ pag
   await expect(activePageOf(page, HOME)).toHaveCount(1)
 })
 
-test('a refused record leaves: for the home tab when alone, else back one page', async ({ page, control }) => {
+test('a refused record leaves: for the home tab when alone, else back one page', async ({
+  page,
+  control,
+}) => {
   await seedDemoLogin(page, control)
   await control.fail('/buyer/goods/supplyDemand/detail/SD5004', {
     times: 2,

@@ -286,7 +286,8 @@ function supplyDemandRefusal(body: Record<string, any>): string | undefined {
   }
   if (!MOBILE.test(textOf(body.contactMobile))) return '请输入正确的手机号'
   if (body.remark !== undefined && typeof body.remark !== 'string') return '备注格式不正确'
-  if (typeof body.remark === 'string' && body.remark.length > REMARK_LIMIT) return `备注不能超过${REMARK_LIMIT}个字`
+  if (typeof body.remark === 'string' && body.remark.length > REMARK_LIMIT)
+    return `备注不能超过${REMARK_LIMIT}个字`
   if (!WEB_ADDRESS.test(textOf(body.productImg))) return '请上传图片'
   return undefined
 }

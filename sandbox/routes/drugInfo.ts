@@ -10,7 +10,9 @@ const MAX_PAGE_SIZE = 100
 function matches(condition: string): DrugEntry[] {
   if (!condition) return []
   const starts = drugTable.filter((d) => d.genericName.startsWith(condition))
-  const holds = drugTable.filter((d) => !d.genericName.startsWith(condition) && d.genericName.includes(condition))
+  const holds = drugTable.filter(
+    (d) => !d.genericName.startsWith(condition) && d.genericName.includes(condition),
+  )
   return [...starts, ...holds]
 }
 

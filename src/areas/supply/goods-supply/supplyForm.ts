@@ -3,7 +3,7 @@
 // from the form.
 import type { FieldRule } from 'vant'
 import { MOBILE_PATTERN, pattern, required } from '@/utils/formCheck'
-import { apiResult, isApiCodeOk, type AnyReply } from '@/utils/envelope'
+import { apiEnvelopeOf, isApiCodeOk, type AnyReply } from '@/utils/envelope'
 import { heldEntry, isCompleted, entryAddress } from '@/components/multi-upload/entries'
 import type { UploadEntry } from '@/components/multi-upload/types'
 import type { DrugInfo, GoodsCategory, GoodsLabel, SupplyDemandDraft, SupplyDemandType } from '../types'
@@ -60,20 +60,23 @@ const elevenLong: FieldRule = {
 
 /**
  * The field rules by field name, each list in the order its rules apply; the first that fails shows at its
- * field. The dropdowns are tested on the chosen name, the picture on the address it would send.
+ * field. The dropdowns are tested on the chosen name; the picture on the address the form would send for
+ * the list `pictures` reads (the uploader inside the field hands the field its own tiles, not that list).
  */
-export const supplyFormRules: Readonly<Record<string, FieldRule[]>> = Object.freeze({
-  type: [required('请选择商品分类')],
-  tag: [required('请选择商品标签')],
-  shortName: [required('请输入通用名')],
-  factoryName: [required('请输入厂家')],
-  spec: [required('请输入规格')],
-  approvalNumber: [required('请输入批准文号')],
-  price: [required('请输入价格')],
-  sellPrice: [required('请输入建议零售价')],
-  phone: [required('请输入手机号'), elevenLong, pattern(MOBILE_PATTERN, MOBILE_WRONG_TEXT)],
-  fileList: [required(PICTURE_MISSING_TEXT)],
-})
+export function supplyFormRules(pictures: () => readonly UploadEntry[]): Record<string, FieldRule[]> {
+  return {
+    type: [required('请选择商品分类')],
+    tag: [required('请选择商品标签')],
+    shortName: [required('请输入通用名')],
+    factoryName: [required('请输入厂家')],
+    spec: [required('请输入规格')],
+    approvalNumber: [required('请输入批准文号')],
+    price: [required('请输入价格')],
+    sellPrice: [required('请输入建议零售价')],
+    phone: [required('请输入手机号'), elevenLong, pattern(MOBILE_PATTERN, MOBILE_WRONG_TEXT)],
+    fileList: [{ validator: () => pictureAddress(pictures()) !== '', message: PICTURE_MISSING_TEXT }],
+  }
+}
 
 const isWebAddress = (url: string) => /^https?:\/\/[^\s]+$/i.test(url.trim())
 
@@ -121,7 +124,7 @@ export interface Choice {
 
 function listOf<T>(reply: AnyReply): T[] {
   if (!isApiCodeOk(reply)) return []
-  const result = apiResult<unknown>(reply)
+  const result = apiEnvelopeOf(reply)?.result
   return Array.isArray(result) ? result.filter((x): x is T => !!x && typeof x === 'object') : []
 }
 
@@ -141,4 +144,3 @@ export function labelChoices(reply: AnyReply): Choice[] {
     .map((l) => ({ value: idOf(l.id), text: textOf(l.labelName) }))
     .filter((l) => l.value !== '')
 }
-

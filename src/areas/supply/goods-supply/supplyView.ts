@@ -44,7 +44,9 @@ export function supplyPrice(value: unknown): SupplyPrice {
   const typed = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
   if (!typed) return { kind: 'none' }
   const money = roundMoney(typed)
-  return money ? { kind: 'money', int: `${money.sign}${money.int}`, frac: money.frac } : { kind: 'text', text: typed }
+  return money
+    ? { kind: 'money', int: `${money.sign}${money.int}`, frac: money.frac }
+    : { kind: 'text', text: typed }
 }
 
 /** The price as one text: "¥12.50", "面议", or "" when there is none (the chat previews' line). */
