@@ -11,7 +11,9 @@ import {
   goodsRecord,
   mall,
   memberKey,
+  nextId,
   originOf,
+  profileOf,
   promotionMapOf,
   skuOf,
   storeOf,
@@ -245,5 +247,104 @@ export function register(r: Router): void {
       record.updateTime = timeText(Date.now())
       return ok(true, '删除成功')
     }),
+  )
+
+  registerSupplyDemandForms(r)
+}
+
+// ---- the goods supply and demand forms: labels, creating a record, and the list calls ----
+
+const MOBILE = /^1[3-9]\d{9}$/
+const WEB_ADDRESS = /^https?:\/\/\S+$/i
+const FIELD_LIMIT = 40
+const REMARK_LIMIT = 120
+
+/** The required texts of a record, with what a missing one is told. */
+const REQUIRED_TEXTS: Array<[string, string]> = [
+  ['shortName', '请输入通用名'],
+  ['factoryName', '请输入厂家'],
+  ['spec', '请输入规格'],
+  ['approvalNumber', '请输入批准文号'],
+  ['price', '请输入价格'],
+  ['salePrice', '请输入建议零售价'],
+]
+
+const idText = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/** Why a new record cannot be taken, or undefined when every field it needs is there. */
+function supplyDemandRefusal(body: Record<string, any>): string | undefined {
+  const type = idText(body.type)
+  if (type !== '0' && type !== '1') return '供求类型不正确'
+  if (!mall().categories.some((c) => c.id === idText(body.labelId))) return '请选择商品分类'
+  const labels = Array.isArray(body.goodLabelIdList) ? body.goodLabelIdList.map(idText) : []
+  if (labels.length !== 1 || !mall().goodsLabels.some((l) => l.id === labels[0])) return '请选择商品标签'
+  for (const [field, message] of REQUIRED_TEXTS) {
+    const value = textOf(body[field])
+    if (!value) return message
+    if (value.length > FIELD_LIMIT) return `${message}（不超过${FIELD_LIMIT}个字）`
+  }
+  if (!MOBILE.test(textOf(body.contactMobile))) return '请输入正确的手机号'
+  if (body.remark !== undefined && typeof body.remark !== 'string') return '备注格式不正确'
+  if (typeof body.remark === 'string' && body.remark.length > REMARK_LIMIT)
+    return `备注不能超过${REMARK_LIMIT}个字`
+  if (!WEB_ADDRESS.test(textOf(body.productImg))) return '请上传图片'
+  return undefined
+}
+
+function registerSupplyDemandForms(r: Router): void {
+  r.get('/buyer/goods/label/list', () => ok(mall().goodsLabels))
+
+  // The member and the contact person come from the token, never from the body.
+  r.post('/buyer/goods/supplyDemand/create', (ctx) =>
+    asMember(ctx, () => {
+      const body = bodyRecord(ctx)
+      const refusal = supplyDemandRefusal(body)
+      if (refusal) return fail(refusal)
+      const record = {
+        id: nextId('SD'),
+        memberId: memberKey(ctx),
+        type: Number(idText(body.type)),
+        labelId: idText(body.labelId),
+        goodLabelIdList: [idText(body.goodLabelIdList[0])],
+        shortName: textOf(body.shortName),
+        factoryName: textOf(body.factoryName),
+        spec: textOf(body.spec),
+        approvalNumber: textOf(body.approvalNumber),
+        price: textOf(body.price),
+        salePrice: textOf(body.salePrice),
+        contactMobile: textOf(body.contactMobile),
+        contactPerson: profileOf(ctx).name,
+        remark: typeof body.remark === 'string' ? body.remark : '',
+        productImg: textOf(body.productImg),
+        updateTime: timeText(Date.now()),
+        isDelete: 0,
+      }
+      mall().supplyDemands.push(record)
+      return ok(record.id, '提交成功')
+    }),
+  )
+
+  // Not deleted records, newest first, by type and member when the filters name them.
+  r.post('/buyer/goods/supplyDemand/list', (ctx) =>
+    asMember(ctx, () => {
+      const body = bodyRecord(ctx)
+      const type = idText(body.type)
+      const memberId = idText(body.memberId)
+      const list = mall()
+        .supplyDemands.filter((s) => s.isDelete !== 1)
+        .filter((s) => type === '' || String(s.type) === type)
+        .filter((s) => memberId === '' || s.memberId === memberId)
+        .reverse()
+      return ok(pageOf(list, body.pageNumber, body.pageSize))
+    }),
+  )
+
+  r.get('/buyer/goods/supplyDemand/goodLabelList/:id', (ctx) =>
+    mall().categories.some((c) => c.id === ctx.params.id) ? ok(mall().goodsLabels) : ok([]),
+  )
+
+  r.get('/buyer/goods/supplyDemand/categoryList/:id', (ctx) =>
+    ok(mall().categories.find((c) => c.id === ctx.params.id)?.children ?? []),
   )
 }

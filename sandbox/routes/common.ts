@@ -2,6 +2,7 @@
 // picture host under /files, which serves the uploaded pictures and a drawn stand-in for every other name.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, raw, requireLogin, type MultipartBody, type Router } from '../core'
+import { drugTable } from '../seed/drugInfo'
 import { mall, memberKey, originOf } from './mallShared'
 
 /** The largest picture the upload takes, in bytes. */
@@ -28,6 +29,8 @@ function escapeXml(text: string): string {
 function captionOf(name: string): string {
   const goods = /^goods-(\d+)/.exec(name)
   if (goods) return mall().goods.find((g) => g.id === goods[1])?.goodsName ?? name
+  const drug = /^drug-(\d+)-/.exec(name)
+  if (drug) return drugTable[Number(drug[1]) - 1]?.genericName ?? name
   const store = /^store-(\d+)/.exec(name)
   if (store) return mall().stores.find((s) => s.id === store[1])?.storeName ?? name
   return name.replace(/\.[a-z0-9]+$/i, '')

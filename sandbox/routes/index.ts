@@ -5,6 +5,7 @@ import * as afterSale from './afterSale'
 import * as catalog from './catalog'
 import * as common from './common'
 import * as distribution from './distribution'
+import * as drugInfo from './drugInfo'
 import * as geocode from './geocode'
 import * as home from './home'
 import * as invoice from './invoice'
@@ -52,6 +53,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   recruitment,
   sharedLinks,
   posts,
+  drugInfo,
 ]
 
 export function registerAll(r: Router): void {

@@ -41,7 +41,7 @@ function text(v: unknown): string {
 }
 
 /** What the member records need to know about the member store: its name, the purchaser, the mobile. */
-function profileOf(ctx: Ctx) {
+export function profileOf(ctx: Ctx) {
   const account = ctx.member!
   const store = memberStoreOf(ctx)
   return {

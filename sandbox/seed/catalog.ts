@@ -1256,6 +1256,8 @@ export const hotWords = [
 export const scenes: Record<string, string> = {
   a1b2c3: '200101,2001,dist-3001',
   d4e5f6: '202601,2026,',
+  // a goods supply-demand record's share code: its first field is the record id
+  sd5003: 'SD5003,,',
 }
 
 /** Referral (distribution) ids that exist. */

@@ -138,6 +138,54 @@ const supplyDemands: SupplyDemandRecord[] = [
     updateTime: '2026-01-09 16:05:00',
     isDelete: 0,
   },
+  // demo's (m1001) and kangning's (m2001) own records, so both the owner's and a visitor's view can be tried
+  {
+    id: 'SD5003',
+    memberId: 'm1001',
+    type: 1,
+    labelId: '1',
+    goodLabelIdList: ['2'],
+    shortName: '阿莫西林胶囊',
+    factoryName: '华北制药股份有限公司',
+    spec: '0.25g*24粒',
+    approvalNumber: '国药准字H13023964',
+    price: '12.5',
+    salePrice: '18.00',
+    contactMobile: '13800000000',
+    contactPerson: '王建国',
+    remark: '近效期，整件优惠',
+    productImg: `${pic('drug-1-1')},${pic('drug-1-2')},${pic('drug-1-3')}`,
+    updateTime: '2026-01-10 09:30:00',
+    isDelete: 0,
+  },
+  {
+    id: 'SD5004',
+    memberId: 'm2001',
+    type: 0,
+    labelId: '3',
+    goodLabelIdList: ['3'],
+    shortName: '医用外科口罩',
+    factoryName: '',
+    spec: '',
+    approvalNumber: '',
+    price: '面议',
+    salePrice: '',
+    contactMobile: '13957100088',
+    contactPerson: '李医生',
+    remark: '诊所自用，长期求购',
+    productImg: pic('goods-2031-1'),
+    updateTime: '2026-01-11 14:00:00',
+    isDelete: 0,
+  },
+]
+
+/** The goods labels the goods supply and demand forms choose from. */
+const goodsLabels = [
+  { id: '1', labelName: '处方药' },
+  { id: '2', labelName: '非处方药' },
+  { id: '3', labelName: '医疗器械' },
+  { id: '4', labelName: '中药饮片' },
+  { id: '5', labelName: '保健食品' },
 ]
 
 export const mallSeed = {
@@ -161,6 +209,7 @@ export const mallSeed = {
   scopes,
   groups: openGroups,
   supplyDemands,
+  goodsLabels,
   /** Per member store, built the first time the member calls the sandbox. */
   memberData: {} as Record<string, MemberData>,
   /** Uploaded pictures by file name. */

@@ -90,6 +90,7 @@ describe('page table', () => {
         'pages/promotion/bargain/detail',
         'pages/promotion/point/detail',
         'pages/sale/saleSearch/saleSearch',
+        'pages/sale/saleDetail/saleDetail',
         'pages/company/info',
         'pages/company/list',
       ],

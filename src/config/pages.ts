@@ -142,7 +142,7 @@ const table: Array<[string, string, Flags?]> = [
   ['pages/h5/protocol', '用户协议'],
   ['pages/sale/saleSubmit', '我要供应'],
   ['pages/sale/buySubmit', '我要求购'],
-  ['pages/sale/saleDetail/saleDetail', '供求详情'],
+  ['pages/sale/saleDetail/saleDetail', '供求详情', { customNav: true }],
   ['pages/sale/saleSearch/saleSearch', '搜索供求', { customNav: true }],
   ['pages/qualifications/my-qualifications', '资质信息'],
   ['pages/qualifications/main-qualifications', '更新核心证件信息'],

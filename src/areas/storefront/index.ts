@@ -125,3 +125,6 @@ export type { GoodsListEntry } from './goods-list/index.vue'
 export { default as PromotionList } from './goods-list/promotion.vue'
 export { storeCouponTexts } from './promotion/promotionTexts'
 export { sortSlots } from './floors/promotions/promotionsFloor'
+// What the goods supply-demand detail takes: one record and its deletion.
+export { supplyDemandDel, supplyDemandDetail } from './api'
+export type { SupplyDemand } from './types'

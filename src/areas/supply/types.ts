@@ -74,3 +74,58 @@ export interface CategoryNode {
   name: string
   children?: CategoryNode[]
 }
+
+// ---- goods supply and demand records of the buyer service ----
+
+/** 1 supply (供应), 0 demand (求购). */
+export type SupplyDemandType = 0 | 1
+
+/** A new goods supply or demand record as the forms send it. */
+export interface SupplyDemandDraft {
+  type: SupplyDemandType
+  /** the chosen goods category's id */
+  labelId: string | number
+  /** the chosen goods label's id, as a list of one */
+  goodLabelIdList: Array<string | number>
+  shortName: string
+  factoryName: string
+  spec: string
+  approvalNumber: string
+  price: string
+  salePrice: string
+  contactMobile: string
+  remark: string
+  /** the picture's address; "" when there is none */
+  productImg: string
+}
+
+/** A top goods category of the category list. */
+export interface GoodsCategory {
+  id: string | number
+  name: string
+  [field: string]: unknown
+}
+
+/** A goods label of the label list. */
+export interface GoodsLabel {
+  id: string | number
+  labelName: string
+  [field: string]: unknown
+}
+
+/** One medicine of the drug-information search. */
+export interface DrugInfo {
+  genericName?: string
+  factory?: string
+  spec?: string
+  approvalNum?: string
+  /** picture addresses joined by "," */
+  urlPictures?: string
+  [field: string]: unknown
+}
+
+/** The drug-information search's reply body. */
+export interface DrugInfoPage {
+  list?: DrugInfo[]
+  total?: number
+}
