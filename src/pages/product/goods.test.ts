@@ -6,6 +6,7 @@ import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { appStore } from '@/areas/account/store'
 import Goods from './goods.vue'
+import goodsData from './goods.data'
 
 let d: Doubles
 /** Answers by path (the part after the service base), overriding the default goods. */
@@ -98,8 +99,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = { id: '200101', goodsId: '2001' }) {
-  const p = await mountPage(Goods, { route: 'pages/product/goods', query })
+async function open(query: Record<string, string> = { id: '200101', goodsId: '2001' }, early = false) {
+  // early: the runtime started the page's first calls from its data file while the code arrived
+  const p = await mountPage(Goods, {
+    route: 'pages/product/goods',
+    query,
+    early: early ? (goodsData.start(query) ?? {}) : undefined,
+  })
   await flushPromises()
   return p
 }
@@ -176,6 +182,45 @@ describe('opening', () => {
     answers['/other/mpScene/'] = () => refusal('二维码已失效')
     await open({ scene: 'gone' })
     expect(asked('/goods/goods/sku/')).toHaveLength(0)
+  })
+})
+
+describe('the SKU asked for while the code arrived', () => {
+  it('the first show takes it and asks for nothing again; a later show asks the server', async () => {
+    const p = await open(undefined, true)
+    expect(asked('/goods/goods/sku/').map(pathOf)).toEqual(['/goods/goods/sku/2001/200101'])
+    expect(p.wrapper.find('[data-test="price-line"]').attributes('aria-label')).toBe('¥14.06~¥14.80')
+    await p.hide()
+    await p.show()
+    expect(asked('/goods/goods/sku/')).toHaveLength(2)
+  })
+
+  it('a scene starts nothing early: the page resolves it first', () => {
+    expect(goodsData.start({ scene: 'S1' })).toBeUndefined()
+  })
+
+  it.each([
+    ['refused', refusal('商品已下架或不存在'), 'leaves'],
+    ['HTTP 500', refusal('Internal Server Error', 500), 'stays'],
+    ['no reply', { errMsg: 'request:fail timeout' } as unknown as HttpResult, 'stays'],
+  ])('%s: the page acts as on its own failed call', async (_what, failure, outcome) => {
+    vi.useFakeTimers()
+    d.router.stack = [{ route: 'pages/product/goods', options: {} }]
+    const failures = [failure]
+    answers['/goods/goods/sku/'] = () => failures.shift() ?? envelope(goodsReply('200101', '2001'))
+    const p = await open(undefined, true)
+    vi.advanceTimersByTime(1000)
+    if (outcome === 'leaves') {
+      expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/home/home' }]])
+      return
+    }
+    expect(d.argsOf('router', 'switchTab')).toEqual([])
+    expect(p.wrapper.get('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试')
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.runOnlyPendingTimersAsync()
+    expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(asked('/goods/goods/sku/')).toHaveLength(2)
   })
 })
 
