@@ -224,6 +224,67 @@ describe('the SKU asked for while the code arrived', () => {
   })
 })
 
+describe('a light first frame', () => {
+  /** Stand-in observers, one per block drawn as it comes near: the test says which comes near. */
+  let observers: Array<{ el: Element; near: () => void }>
+  beforeEach(() => {
+    observers = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observers.push({
+            el,
+            near: () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+          })
+        }
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const nearOf = (test: string) => observers.find((o) => (o.el as HTMLElement).dataset.test === test)!
+
+  it('the store, description and reviews are drawn, and their calls sent, only as they come near', async () => {
+    signIn()
+    const p = await open()
+    expect(p.wrapper.find('[data-test="price-line"]').exists()).toBe(true)
+    expect(asked('/goods/goods/sku/')).toHaveLength(1)
+    expect(asked('/trade/carts/count')).toHaveLength(1)
+    expect(asked('/member/collection/isCollection/')).toHaveLength(1)
+    expect(p.wrapper.find('[data-test="store-layout"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="evaluation"]').exists()).toBe(false)
+    const below = d.http.requests.filter(
+      (r) => !/^\/(goods\/goods\/sku|trade\/carts|member\/(collection|address))/.test(pathOf(r)),
+    )
+    expect(below.map(pathOf)).toEqual([])
+
+    nearOf('near-store').near()
+    await flushPromises()
+    expect(asked('/store/store/get/detail/').map(pathOf)).toEqual(['/store/store/get/detail/1001'])
+    expect(asked('/goods/goods/es').map(paramsOf)).toEqual([
+      expect.objectContaining({ storeId: '1001', recommend: 'true' }),
+    ])
+    expect(p.wrapper.get('[data-test="store-name"]').text()).toBe('国药控股')
+
+    nearOf('near-reviews').near()
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="evaluation"]').exists()).toBe(true)
+  })
+
+  it('a store block already near asks for the store with the goods on every later show', async () => {
+    const p = await open()
+    nearOf('near-store').near()
+    await flushPromises()
+    expect(asked('/store/store/get/detail/')).toHaveLength(1)
+    await p.hide()
+    await p.show()
+    expect(asked('/store/store/get/detail/')).toHaveLength(2)
+  })
+})
+
 describe('a failed load', () => {
   beforeEach(() => {
     answers['/goods/goods/sku/'] = () => refusal('商品已下架或不存在')
