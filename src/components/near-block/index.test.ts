@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import NearBlock from './index.vue'
 
@@ -30,11 +30,15 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-function mountBlock(reserve?: number) {
+function mountBlock(reserve?: number, watching?: () => boolean) {
   const Host = defineComponent({
     setup: () => () =>
       h('div', { style: 'overflow-y: auto', 'data-test': 'scroller' }, [
-        h(NearBlock, { reserve }, { default: () => h('p', { 'data-test': 'inside' }, '店铺') }),
+        h(
+          NearBlock,
+          { reserve, ...(watching ? { watching: watching() } : {}) },
+          { default: () => h('p', { 'data-test': 'inside' }, '店铺') },
+        ),
       ]),
   })
   return mount(Host, { attachTo: document.body })
@@ -61,6 +65,21 @@ describe('a block drawn as it comes near', () => {
     expect(block.attributes('style')).toBeUndefined()
     expect(block.emitted('near')).toHaveLength(1)
     expect(observer.disconnected).toBe(true)
+    w.unmount()
+  })
+
+  it('not watching yet, it waits undrawn; once watching it comes near as any other', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const watching = ref(false)
+    const w = mountBlock(96, () => watching.value)
+    const block = w.findComponent(NearBlock)
+    expect(FakeObserver.made).toHaveLength(0)
+    watching.value = true
+    await nextTick()
+    expect(FakeObserver.made).toHaveLength(1)
+    FakeObserver.made[0].report(true)
+    await nextTick()
+    expect(block.find('[data-test="inside"]').exists()).toBe(true)
     w.unmount()
   })
 

@@ -38,9 +38,20 @@ export const NO_EARLY_REPLIES: EarlyReplies = Object.freeze({
   drop: () => {},
 })
 
+const overrideLoaders = new Map<PageDataDeclaration, DataLoader>()
+/** The declarations fetched so far, by their file's loader. */
+const declarations = new Map<DataLoader, PageDataDeclaration>()
+
 function declarationLoader(route: string): DataLoader | undefined {
   const own = overrides.get(route)
-  if (own) return () => Promise.resolve({ default: own })
+  if (own) {
+    let loader = overrideLoaders.get(own)
+    if (!loader) {
+      loader = () => Promise.resolve({ default: own })
+      overrideLoaders.set(own, loader)
+    }
+    return loader
+  }
   return files[`../../${route}.data.ts`] as DataLoader | undefined
 }
 
@@ -63,20 +74,37 @@ export function startPageData(
   let stampOf: (() => unknown) | undefined
   let stamp: unknown
 
-  const ready = loader()
-    .then((module) => {
-      if (dropped) return
-      const declaration = module.default
-      stampOf = declaration.stamp
-      stamp = stampOf?.()
-      const calls = declaration.start({ ...query }) ?? {}
-      for (const [key, reply] of Object.entries(calls)) {
-        // A reply nobody takes must not end as an unhandled rejection; the taker sees the rejection itself.
-        reply.catch(() => {})
-        replies.set(key, reply)
-      }
-    })
-    .catch((err: unknown) => console.error(`[runtime] early data of ${route} failed:`, err))
+  function begin(declaration: PageDataDeclaration): void {
+    if (dropped) return
+    stampOf = declaration.stamp
+    stamp = stampOf?.()
+    const calls = declaration.start({ ...query }) ?? {}
+    for (const [key, reply] of Object.entries(calls)) {
+      // A reply nobody takes must not end as an unhandled rejection; the taker sees the rejection itself.
+      reply.catch(() => {})
+      replies.set(key, reply)
+    }
+  }
+  const failed = (err: unknown) => console.error(`[runtime] early data of ${route} failed:`, err)
+
+  // A file fetched once starts at once: a page opened again waits for nothing.
+  const known = declarations.get(loader)
+  let ready: Promise<void>
+  if (known) {
+    try {
+      begin(known)
+    } catch (err) {
+      failed(err)
+    }
+    ready = Promise.resolve()
+  } else {
+    ready = loader()
+      .then((module) => {
+        declarations.set(loader, module.default)
+        begin(module.default)
+      })
+      .catch(failed)
+  }
 
   return {
     ready,
@@ -99,6 +127,7 @@ export function startPageData(
 /** Tests put their own declarations behind routes; an empty map restores the real files. */
 export function setPageDataOverrides(map: Record<string, PageDataDeclaration>): void {
   overrides.clear()
+  overrideLoaders.clear()
   for (const [route, declaration] of Object.entries(map))
     overrides.set(route.replace(/^\/+/, ''), declaration)
 }
