@@ -48,6 +48,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: false }), iconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with <script setup>: Vue's Options API support is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: {
     port: 5173,
     proxy: Object.fromEntries(apiPaths.map((p) => [p, { target: sandbox, ws: true, changeOrigin: false }])),
@@ -59,6 +61,21 @@ export default defineConfig({
     // alone, not the whole area in one shared chunk.
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/areas\/[^/]+\/index\.ts$/.test(id) },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry needs stays together, so pulling shared pieces out of it never splits it up.
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // Vant's shared internals, which nearly every page needs: one file instead of twenty small ones.
+            {
+              name: 'vant-base',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|popup|overlay|icon|badge|loading)[\\/])/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -1,8 +1,15 @@
 // Every route of the page table opens in the built app, signed in and without a query: its own page or the
 // shared placeholder, on screen, with its title, and without a script error. The routes are checked in
 // groups by area, one test per group, so parallel workers share them.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { test, expect, seedDemoLogin } from './fixtures'
 import { findPage, pages, type PageEntry } from '../src/config/pages'
+
+const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src')
+/** A route built as a page of its own (and not the shared placeholder). */
+const hasPageFile = (route: string) => existsSync(path.join(src, `${route}.vue`))
 
 // Pages that, opened this way, put another page in their place: the licence upload needs the record that
 // the base-information step stages, and opens that step without it.
@@ -42,6 +49,12 @@ test('the groups hold every route of the page table once', () => {
   expect([...grouped].sort()).toEqual(pages.map((p) => p.route).sort())
 })
 
+test('the page files are found where the route loader finds them', () => {
+  expect(hasPageFile('pages/tabbar/home/home')).toBe(true)
+  expect(hasPageFile('pages/navigation/search/searchPage')).toBe(true)
+  expect(hasPageFile('pages/tabbar/special/special')).toBe(false)
+})
+
 for (const group of groups) {
   test(`every route of the page table opens: ${group.name}`, async ({ page, control }) => {
     const errors: string[] = []
@@ -67,6 +80,12 @@ for (const group of groups) {
       await expect(shown, entry.route).toHaveCount(1)
       // something is drawn: text, or the frame of a web-view page
       await expect(shown.locator('iframe').or(shown.getByText(/\S/)).first(), entry.route).toBeVisible()
+      if (hasPageFile(landed.route)) {
+        await expect(
+          shown.locator('[data-test="placeholder"]'),
+          `${entry.route} shows its own page`,
+        ).toHaveCount(0)
+      }
       if (landed.title.trim() && !landed.customNav) {
         await expect(page.locator('[data-test="nav-title"]'), entry.route).toHaveText(landed.title.trim())
       }

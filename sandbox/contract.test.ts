@@ -13,7 +13,7 @@ import { registerAll } from './routes/index'
 type ApiModule = Record<string, unknown>
 
 const modules = import.meta.glob<ApiModule>(
-  ['../src/api/*.ts', '../src/areas/*/api.ts', '!../src/**/*.test.ts'],
+  ['../src/api/*.ts', '../src/areas/*/api.ts', '../src/areas/*/*Api.ts', '!../src/**/*.test.ts'],
   {
     eager: true,
   },
@@ -170,6 +170,9 @@ const samples: Record<string, unknown[]> = {
   'account.completeBaseInfo': [{ memberId: 'm1001' }],
   'account.getSliderPuzzle': ['LOGIN', 'device-uuid'],
   'account.checkSliderPuzzle': ['LOGIN', 120, 'device-uuid'],
+  'shop.getBargainLog': [page],
+  'shop.getPointsGoodsList': [{ ...page, categoryId: '7601' }],
+  'shop.getPointsGoodsDetail': ['7501'],
 }
 
 /** Exported addresses that pages open or post to themselves, with the method they use. */

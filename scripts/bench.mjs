@@ -6,9 +6,16 @@
 //   - a page push: from the tap on "立即注册" of the login page to the first paint after the registration
 //     page is in the document, the first one (its code fetched) and 20 more (p50, p95).
 //   - the online-mall tab's goods list scrolled through ten pages of twenty (the search answered with copies of
-//     the seeded goods, 200 in all): the longest task and the slowest frame while it scrolls and loads.
+//     the seeded goods, 200 in all): the longest task and the slowest frame while it scrolls and loads;
+//   - the goods page opened cold (its scripts, the requests made before its goods call, its paints), the cart
+//     tab opened cold (until its lines are drawn), layout shift on the home tab and the goods page, a push from
+//     the home tab to a goods page and a switch between two tabs (p95 of 20).
+//   - the goods search's one-column results scrolled through ten pages of ten, answered the same way: the
+//     same figures, and whether any task ran over 100 ms.
+// Each figure with a target prints it beside the reading, with ✓ or ✗.
 // `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
-// browser tests), so runs side by side keep out of each other's way.
+// browser tests), so runs side by side keep out of each other's way. `--runs N` takes N cold loads (5);
+// `--only WORD,…` measures only the figures whose labels hold one of the words.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -18,9 +25,25 @@ import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumArgs, ensureBrowser, findChromium, phoneContext } from './chromium.mjs'
 
+const tabRoutes = [
+  'pages/tabbar/home/home',
+  'pages/tabbar/mall/mall',
+  'pages/tabbar/sale/sale',
+  'pages/tabbar/all/all',
+  'pages/tabbar/cart/cartList',
+  'pages/tabbar/user/mine',
+]
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist')
-const RUNS = 5
+const argValue = (flag) => {
+  const at = process.argv.indexOf(flag)
+  return at < 0 ? undefined : process.argv[at + 1]
+}
+const RUNS = Number(argValue('--runs') ?? 5)
+// `--only home,goods` measures only the figures whose labels hold one of the words (any case).
+const ONLY = argValue('--only')?.toLowerCase().split(',')
+const wanted = (label) => !ONLY || ONLY.some((word) => label.toLowerCase().includes(word))
 const PUSHES = 20
 const CPU_SLOWDOWN = 4
 const NETWORK = {
@@ -30,6 +53,20 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 }
 const HOME = '/#/pages/tabbar/home/home'
+const GOODS = '/#/pages/product/goods?id=200101&goodsId=2001'
+const CART = '/#/pages/tabbar/cart/cartList'
+// What the pages a buyer uses most must reach on the bench's phone.
+const TARGETS = {
+  homeScripts: 70 * 1024,
+  homeLcp: 1800,
+  goodsScripts: 95 * 1024,
+  goodsRequests: 20,
+  goodsLcp: 2300,
+  cartLines: 2000,
+  pushToGoods: 110,
+  tabSwitch: 50,
+  layoutShift: 0.05,
+}
 const LOGIN = '/#/pages/passport/login'
 const REGISTER = 'pages/passport/register'
 
@@ -44,6 +81,11 @@ if (!process.argv.includes('--no-build')) {
 if (!ensureBrowser()) process.exit(1)
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+/** The reading, then its target and whether it is met (at most `target`). */
+const against = (text, value, target, show) =>
+  value == null
+    ? `${text}  (target ≤ ${show(target)}) ✗`
+    : `${text}  (target ≤ ${show(target)}) ${value <= target ? '✓' : '✗'}`
 const ms = (n) => (n == null ? 'none' : `${n.toFixed(0)} ms`)
 const median = (list) => {
   const known = list.filter((v) => v != null).sort((a, b) => a - b)
@@ -62,7 +104,30 @@ function gzipOf(file) {
 
 // Paint entries, kept from the start of the document: the last largest-contentful-paint candidate is the one.
 function observePaints() {
-  window.__bench = { fcp: null, lcp: null, loaded: null }
+  window.__bench = { fcp: null, lcp: null, loaded: null, cls: 0, lines: null }
+  // Layout shift as the browser's CLS counts it: the largest session window (gaps under 1 s, at most 5 s).
+  let windowValue = 0
+  let first = 0
+  let previous = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      if (windowValue && e.startTime - previous < 1000 && e.startTime - first < 5000) windowValue += e.value
+      else {
+        windowValue = e.value
+        first = e.startTime
+      }
+      previous = e.startTime
+      window.__bench.cls = Math.max(window.__bench.cls, windowValue)
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  // The cart tab's lines: the first paint after the first line is in the document.
+  const lines = new MutationObserver(() => {
+    if (!document.querySelector('[data-route="pages/tabbar/cart/cartList"] [data-test^="cart-line-"]')) return
+    lines.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (window.__bench.lines = performance.now())))
+  })
+  addEventListener('DOMContentLoaded', () => lines.observe(document.body, { subtree: true, childList: true }))
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime
@@ -102,14 +167,18 @@ async function phone(signIn) {
 }
 
 /** Loads `address` cold; returns its paints and the scripts and style sheets it requested until all was quiet. */
-async function coldLoad(address, signIn) {
+async function coldLoad(address, signIn, call) {
   const { context, page } = await phone(signIn)
   const files = []
   let last = Date.now()
+  let requests = 0
+  let before = null
   page.on('request', (req) => {
     last = Date.now()
     const type = req.resourceType()
     const url = new URL(req.url())
+    if (call && before == null && call.test(url.pathname)) before = requests
+    requests++
     if (url.origin !== sandbox.url || !['script', 'stylesheet'].includes(type)) return
     files.push({ type, file: url.pathname.replace(/^\//, ''), afterLoad: false })
   })
@@ -122,7 +191,7 @@ async function coldLoad(address, signIn) {
   for (const f of files) f.afterLoad = !f.loaded
   const paints = await page.evaluate(() => window.__bench)
   await context.close()
-  return { paints, files }
+  return { paints, files, before }
 }
 
 async function signInDemo() {
@@ -156,28 +225,66 @@ function printFiles(files) {
       `${label} (gzip): ${kib(before + after)}  (${kib(before)} by the load event, ${kib(after)} after it)`,
     )
   }
+  return totals.script[0] + totals.script[1]
 }
 
-async function measureLoads(label, address, signIn) {
+/**
+ * Cold loads of one address. `targets` may name `scripts` (gzip bytes of every script of the load), `lcp`,
+ * `shift` (layout shift), `lines` (the cart's lines drawn) and, with `call`, `requests`: how many requests
+ * went out before the first request whose path matches `call`.
+ */
+async function measureLoads(label, address, signIn, targets = {}, call) {
+  if (!wanted(label)) return
   const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(address, signIn ? await signInDemo() : undefined))
+  for (let i = 0; i < RUNS; i++)
+    runs.push(await coldLoad(address, signIn ? await signInDemo() : undefined, call))
   console.log(`\n${label} (${address}), cold load:`)
-  printFiles(runs[0].files)
+  const scripts = printFiles(runs[0].files)
+  if (targets.scripts)
+    console.log(against(`  first-load scripts: ${kib(scripts)}`, scripts, targets.scripts, kib))
+  const all = (key, show) => runs.map((r) => show(r.paints[key])).join(', ')
   const fcp = median(runs.map((r) => r.paints.fcp))
   const lcp = median(runs.map((r) => r.paints.lcp))
-  console.log(
-    `First contentful paint, median of ${RUNS}: ${ms(fcp)}  (${runs.map((r) => ms(r.paints.fcp)).join(', ')})`,
-  )
-  console.log(
-    `Largest contentful paint, median of ${RUNS}: ${ms(lcp)}  (${runs.map((r) => ms(r.paints.lcp)).join(', ')})`,
-  )
+  console.log(`First contentful paint, median of ${RUNS}: ${ms(fcp)}  (${all('fcp', ms)})`)
+  const lcpLine = `Largest contentful paint, median of ${RUNS}: ${ms(lcp)}  (${all('lcp', ms)})`
+  console.log(targets.lcp ? against(lcpLine, lcp, targets.lcp, ms) : lcpLine)
+  if (targets.shift != null) {
+    const shift = median(runs.map((r) => r.paints.cls))
+    const text = (v) => v.toFixed(3)
+    console.log(
+      against(
+        `Layout shift, median of ${RUNS}: ${text(shift)}  (${all('cls', text)})`,
+        shift,
+        targets.shift,
+        text,
+      ),
+    )
+  }
+  if (targets.lines) {
+    const lines = median(runs.map((r) => r.paints.lines))
+    console.log(
+      against(
+        `Its lines drawn, median of ${RUNS}: ${ms(lines)}  (${all('lines', ms)})`,
+        lines,
+        targets.lines,
+        ms,
+      ),
+    )
+  }
+  if (call) {
+    const before = median(runs.map((r) => r.before))
+    const line = `Requests before its goods call, median of ${RUNS}: ${before ?? 'no call'}  (${runs.map((r) => r.before ?? '-').join(', ')})`
+    console.log(targets.requests ? against(line, before, targets.requests, String) : line)
+  }
 }
 
 // In the page: resolves with the time from the tap (the finger lifted: pointerup, where the tap is complete and
 // the app can act, as the browser's interaction-to-next-paint counts it) to the first paint after the page of
 // `route` is on screen in the document.
 function timePush(route) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    // A page that never arrives fails the measure rather than holding the bench for ever.
+    setTimeout(() => reject(new Error(`${route} did not open within 15 s of the tap`)), 15_000)
     let start = null
     addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true })
     const arrived = () => document.querySelector(`[data-route="${route}"][data-active="true"]`)
@@ -196,34 +303,84 @@ function timePush(route) {
   })
 }
 
-async function measurePushes() {
-  const { context, page, cdp } = await phone()
-  await page.goto(sandbox.url + LOGIN, { waitUntil: 'load', timeout: 60_000 })
-  const login = page.locator('[data-route="pages/passport/login"][data-active="true"]')
-  await login.waitFor({ timeout: 30_000 })
+/** A finger on the element, straight through the browser's input (no test-tool checks inside the tap). */
+async function touch(cdp, locator) {
+  const box = await locator.boundingBox()
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const activePage = (page, route) => page.locator(`[data-route="${route}"][data-active="true"]`)
+
+function printTaps(label, times, target) {
+  const [first, ...rest] = times
+  console.log(`\n${label} (tap to the first paint of the new page):`)
+  console.log(`  first (its code fetched): ${ms(first)}`)
+  const p95 = percentile(rest, 95)
+  const line = `  next ${rest.length}: p50 ${ms(percentile(rest, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(...rest))}`
+  console.log(target ? against(line, p95, target, ms) : line)
+  console.log(`  runs: ${rest.map((t) => t.toFixed(0)).join(', ')} ms`)
+}
+
+/**
+ * Pushes from the page at `address` (route `from`) to `to` by a tap on what `link` finds, then back, PUSHES
+ * times after a first push that fetches the new page's code.
+ */
+async function measurePushes(label, { address, from, to, link, signIn, target }) {
+  if (!wanted(label)) return
+  const { context, page, cdp } = await phone(signIn ? await signInDemo() : undefined)
+  // The day's coupons were shown already: no popup over the page.
+  await context.addInitScript(() => localStorage.setItem('autoCp', JSON.stringify(new Date().getDate())))
+  await page.goto(sandbox.url + address, { waitUntil: 'load', timeout: 60_000 })
+  const start = activePage(page, from)
+  await start.waitFor({ timeout: 30_000 })
+  // The link may sit in a part of the page drawn only as it comes near: scroll down until it is there.
+  for (let i = 0; i < 40 && !(await link(start).count()); i++) {
+    await page.mouse.move(180, 400)
+    await page.mouse.wheel(0, 300)
+    await page.waitForTimeout(250)
+  }
+  await link(start).waitFor({ timeout: 30_000 })
   await page.waitForTimeout(2000)
   const times = []
   for (let i = 0; i <= PUSHES; i++) {
-    const link = login.getByText('立即注册', { exact: true })
-    const box = await link.boundingBox()
-    const timing = page.evaluate(timePush, REGISTER)
-    // A finger on the link, straight through the browser's input (no test-tool checks inside the tap).
-    const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const element = link(start)
+    await element.scrollIntoViewIfNeeded()
+    const timing = page.evaluate(timePush, to)
+    await touch(cdp, element)
     times.push(await timing)
     await page.goBack()
-    await login.waitFor({ timeout: 10_000 })
+    await start.waitFor({ timeout: 10_000 })
     await page.waitForTimeout(400)
   }
   await context.close()
-  const [first, ...rest] = times
-  console.log(`\nPage push, login -> registration (tap to the first paint of the new page):`)
-  console.log(`  first push (its code fetched): ${ms(first)}`)
-  console.log(
-    `  next ${PUSHES}: p50 ${ms(percentile(rest, 50))}, p95 ${ms(percentile(rest, 95))}, max ${ms(Math.max(...rest))}`,
-  )
-  console.log(`  runs: ${rest.map((t) => t.toFixed(0)).join(', ')} ms`)
+  printTaps(label, times, target)
+}
+
+/** Switches between two tabs of the tab bar by taps, PUSHES times each way after a first visit. */
+async function measureTabSwitch(label, [a, b], target) {
+  if (!wanted(label)) return
+  const { context, page, cdp } = await phone(await signInDemo())
+  const routes = [a, b].map((i) => tabRoutes[i])
+  await page.goto(sandbox.url + '/#/' + routes[0], { waitUntil: 'load', timeout: 60_000 })
+  await activePage(page, routes[0]).waitFor({ timeout: 30_000 })
+  await page.waitForTimeout(2000)
+  const times = []
+  for (let i = 0; i <= PUSHES; i++) {
+    for (const [index, route] of [
+      [b, routes[1]],
+      [a, routes[0]],
+    ]) {
+      const timing = page.evaluate(timePush, route)
+      await touch(cdp, page.locator(`[data-test="tabbar"] [data-test="tab-${index}"]`))
+      times.push(await timing)
+      await page.waitForTimeout(400)
+    }
+  }
+  await context.close()
+  // The first visit of the second tab fetches its code; the way back to the first tab never does.
+  printTaps(label, [times[0], ...times.slice(2)], target)
 }
 
 const MALL = '/#/pages/tabbar/all/all'
@@ -244,29 +401,44 @@ function watchFrames() {
   requestAnimationFrame(tick)
 }
 
-async function measureMallScroll() {
+/**
+ * Scrolls a goods list through `pages` pages of `size` and prints the longest task and the slowest frame:
+ * every page is answered with a seeded page of the goods search, its ids made unique per page. `scroller`
+ * is the box that scrolls (inside `route`'s page, or the page itself when absent); `budget` adds a line
+ * that tells whether any task ran longer.
+ */
+async function measureListScroll({
+  label,
+  address,
+  route,
+  card,
+  scroller,
+  size,
+  pages = MALL_PAGES,
+  budget,
+}) {
+  if (!wanted(label)) return
   const { context, page } = await phone(await signInDemo())
-  // Ten full pages: every page is answered with a seeded page of twenty, its ids made unique per page.
   await page.route('**/buyer/goods/goods/es?**', async (route) => {
     const url = new URL(route.request().url())
     const number = Number(url.searchParams.get('pageNumber'))
     url.searchParams.set('pageNumber', String(((number - 1) % 2) + 1))
     const reply = await (await route.fetch({ url: url.toString() })).json()
-    const content = number > MALL_PAGES ? [] : reply.result.content
+    const content = number > pages ? [] : reply.result.content
     for (const entry of content) {
       entry.id = `${entry.id}-${number}`
       entry.content = { ...entry.content, id: `${entry.content.id}-${number}` }
     }
     await route.fulfill({
-      json: { ...reply, result: { ...reply.result, content, totalElements: MALL_PAGES * 20 } },
+      json: { ...reply, result: { ...reply.result, content, totalElements: pages * size } },
     })
   })
-  await page.goto(sandbox.url + MALL, { waitUntil: 'load', timeout: 60_000 })
-  const tab = page.locator('[data-route="pages/tabbar/all/all"][data-active="true"]')
-  const cards = tab.locator('[data-test="mall-card"]')
-  await cards.nth(19).waitFor({ timeout: 30_000 })
+  await page.goto(sandbox.url + address, { waitUntil: 'load', timeout: 60_000 })
+  const shown = page.locator(`[data-route="${route}"][data-active="true"]`)
+  const cards = shown.locator(card)
+  await cards.nth(size - 1).waitFor({ timeout: 30_000 })
   await page.waitForTimeout(1000)
-  const list = tab.locator('[data-test="goods-scroll"]')
+  const list = scroller ? shown.locator(scroller) : shown
   const box = await list.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.evaluate(watchFrames)
@@ -277,7 +449,7 @@ async function measureMallScroll() {
     await page.waitForTimeout(60)
     count = await cards.count()
     const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
-    if (count >= MALL_PAGES * 20 && atEnd) break
+    if (count >= pages * size && atEnd) break
   }
   const seconds = (Date.now() - started) / 1000
   const frames = await page.evaluate(() => {
@@ -287,15 +459,44 @@ async function measureMallScroll() {
   await context.close()
   const longest = frames.tasks.length ? Math.max(...frames.tasks) : null
   const gaps = frames.gaps.slice(1)
-  console.log(
-    `\nOnline-mall tab, the goods list scrolled through ${MALL_PAGES} pages (${count} cards, ${seconds.toFixed(1)} s):`,
-  )
+  const over = frames.tasks.filter((t) => t > (budget ?? 100)).length
+  console.log(`\n${label} scrolled through ${pages} pages (${count} cards, ${seconds.toFixed(1)} s):`)
   console.log(
     `  longest task: ${longest == null ? 'none of 50 ms or more' : ms(longest)}; tasks of 50 ms or more: ${frames.tasks.length}, over 100 ms: ${frames.tasks.filter((t) => t > 100).length}`,
   )
   console.log(
     `  frames: ${gaps.length}, slowest ${ms(Math.max(...gaps))}, p95 ${ms(percentile(gaps, 95))}, p50 ${ms(percentile(gaps, 50))}`,
   )
+  if (budget != null) {
+    console.log(
+      `  no task over ${budget} ms: ${over ? `no, ${over} over it` : 'yes'} (longest ${longest == null ? 'under 50 ms' : ms(longest)})`,
+    )
+  }
+}
+
+function measureMallScroll() {
+  return measureListScroll({
+    label: 'Online-mall tab, the goods list',
+    address: MALL,
+    route: 'pages/tabbar/all/all',
+    card: '[data-test="mall-card"]',
+    scroller: '[data-test="goods-scroll"]',
+    size: 20,
+  })
+}
+
+const SEARCH = '/#/pages/navigation/search/searchPage?keyword='
+
+/** The goods search's one-column results (an opening with a word shows them at once), ten at a time. */
+function measureSearchScroll() {
+  return measureListScroll({
+    label: 'Goods search, the one-column results',
+    address: SEARCH,
+    route: 'pages/navigation/search/searchPage',
+    card: '[data-test="goods-card"]',
+    size: 10,
+    budget: 100,
+  })
 }
 
 try {
@@ -303,10 +504,42 @@ try {
     `Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms latency, 1.6 Mbps down / 750 kbps up; build ${dist}`,
   )
   console.log('(sizes are gzip of the built files, as the sandbox sends them)')
-  await measureLoads('Home tab, signed in', HOME, true)
+  await measureLoads('Home tab, signed in', HOME, true, {
+    scripts: TARGETS.homeScripts,
+    lcp: TARGETS.homeLcp,
+    shift: TARGETS.layoutShift,
+  })
+  await measureLoads(
+    'Goods page opened first, signed in',
+    GOODS,
+    true,
+    {
+      scripts: TARGETS.goodsScripts,
+      lcp: TARGETS.goodsLcp,
+      shift: TARGETS.layoutShift,
+      requests: TARGETS.goodsRequests,
+    },
+    /\/goods\/goods\/sku\//,
+  )
+  await measureLoads('Cart tab opened first, signed in', CART, true, { lines: TARGETS.cartLines })
   await measureLoads('Login page opened first, signed out', LOGIN, false)
-  await measurePushes()
+  await measurePushes('Page push, login -> registration', {
+    address: LOGIN,
+    from: 'pages/passport/login',
+    to: REGISTER,
+    link: (start) => start.getByText('立即注册', { exact: true }),
+  })
+  await measurePushes('Page push, home tab -> goods page', {
+    address: HOME,
+    from: 'pages/tabbar/home/home',
+    to: 'pages/product/goods',
+    link: (start) => start.locator('[data-test="floor-card"]').first(),
+    signIn: true,
+    target: TARGETS.pushToGoods,
+  })
+  await measureTabSwitch('Tab switch, home tab <-> cart tab', [0, 4], TARGETS.tabSwitch)
   await measureMallScroll()
+  await measureSearchScroll()
 } finally {
   await browser.close()
   await sandbox.close()

@@ -1,7 +1,8 @@
-// Draws the tab-bar icons (normal grey, selected orange) as small palette PNGs in src/static/tab/.
+// Draws the tab-bar icons (normal grey, selected orange) as small palette PNGs in src/static/tab/, and the
+// mask sprite the app's tab bar draws them from (one file for all six, its colour set by the tab bar).
 // Run: node scripts/draw-tab-icons.mjs
 import { writeFileSync } from 'node:fs'
-import { box, png, polyline, ring, seg } from './pngDraw.mjs'
+import { box, png, polyline, ring, seg, strip } from './pngDraw.mjs'
 
 const STROKE = 3.4
 
@@ -54,3 +55,13 @@ for (const [name, parts] of Object.entries(icons)) {
     console.log(file, data.length, 'bytes')
   }
 }
+
+// In the order of the tab bar.
+const order = ['tab-home', 'tab-shop', 'tab-deal', 'tab-category', 'tab-cart', 'tab-user']
+const sprite = strip(
+  order.map((name) => icons[name]),
+  [0, 0, 0],
+  STROKE,
+)
+writeFileSync(new URL('tab-mask.png', dir), sprite)
+console.log('tab-mask.png', sprite.length, 'bytes')

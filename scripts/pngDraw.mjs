@@ -50,8 +50,9 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc])
 }
 
-// 16 levels of one colour's opacity; each pixel is a 4-bit palette index.
-export function png(parts, [r, g, b], stroke) {
+// 16 levels of one colour's opacity; each pixel is a 4-bit palette index. `icons` are drawn side by side,
+// each in its own 48 px square.
+function encode(icons, [r, g, b], stroke) {
   const levels = 16
   const palette = Buffer.alloc(levels * 3)
   const alpha = Buffer.alloc(levels)
@@ -59,18 +60,20 @@ export function png(parts, [r, g, b], stroke) {
     palette.set([r, g, b], i * 3)
     alpha[i] = Math.round((i / (levels - 1)) * 255)
   }
-  const rowBytes = SIZE / 2
+  const width = SIZE * icons.length
+  const rowBytes = width / 2
   const raw = Buffer.alloc((rowBytes + 1) * SIZE)
   for (let y = 0; y < SIZE; y++) {
     raw[y * (rowBytes + 1)] = 0
-    for (let x = 0; x < SIZE; x++) {
-      const idx = Math.round(coverage(parts, stroke, x, y) * (levels - 1))
+    for (let x = 0; x < width; x++) {
+      const parts = icons[Math.floor(x / SIZE)]
+      const idx = Math.round(coverage(parts, stroke, x % SIZE, y) * (levels - 1))
       const at = y * (rowBytes + 1) + 1 + (x >> 1)
       raw[at] |= x % 2 === 0 ? idx << 4 : idx
     }
   }
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
+  ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(SIZE, 4)
   ihdr.set([4, 3, 0, 0, 0], 8) // bit depth 4, palette colour
   return Buffer.concat([
@@ -82,3 +85,9 @@ export function png(parts, [r, g, b], stroke) {
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
+
+/** One 48 px icon. */
+export const png = (parts, colour, stroke) => encode([parts], colour, stroke)
+
+/** Several icons in one row of 48 px squares, for a sprite. */
+export const strip = (icons, colour, stroke) => encode(icons, colour, stroke)

@@ -13,5 +13,7 @@ handTokenRefresh(refreshTokenFn)
 // installGlobals brings the global store, the filters and the colours to every page.
 createApp(App).use(installGlobals).mount('#app')
 
-// Toasts and dialogs are fetched once the first screen is drawn, ahead of their first use.
-window.addEventListener('load', () => setTimeout(preloadUi, 0), { once: true })
+// Toasts and dialogs are fetched at the member's first touch, ahead of the message it may bring, so they never
+// compete with the first screen's own calls (a message shown before that fetches them itself).
+for (const type of ['pointerdown', 'keydown'])
+  window.addEventListener(type, preloadUi, { once: true, passive: true, capture: true })

@@ -15,6 +15,7 @@ import * as onboarding from './onboarding'
 import * as order from './order'
 import * as passport from './passport'
 import * as payPage from './payPage'
+import * as posts from './posts'
 import * as promotion from './promotion'
 import * as qualification from './qualification'
 import * as review from './review'
@@ -48,6 +49,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   signIn,
   distribution,
   sharedLinks,
+  posts,
 ]
 
 export function registerAll(r: Router): void {

@@ -1,10 +1,11 @@
 // The mall's running promotions: the seckill slots of the day and a store's seckill goods, the goods on group
-// buy and the groups open for joining, bargains, live rooms and a store's coupons. Listings are open to
-// anyone; the open groups are the signed-in member store's to join, so they leave out its own groups.
+// buy and the groups open for joining, bargains (and the member store's own), live rooms, a store's coupons and
+// the points mall's categories and goods. Listings are open to anyone; the open groups are the signed-in member
+// store's to join, so they leave out its own groups, and its bargains are its own.
 import { fail, ok, pageOf, type Ctx, type Router } from '../core'
 import { state } from '../state'
 import type { Sku } from '../seed/catalog'
-import type { SeckillSlot } from '../seed/promotions'
+import type { PointsOffer, SeckillSlot } from '../seed/promotions'
 import { asMember, mall, memberKey, round2, skuOf, storeOf } from './mallShared'
 
 const HOUR = 3600_000
@@ -208,6 +209,44 @@ function storeCoupons(storeId: string) {
     .map(({ stock: _stock, autoIssue: _auto, ...c }) => c)
 }
 
+/** The member store's bargains, newest first, each with the goods it runs on. */
+function bargainLogOf(ctx: Ctx) {
+  return (seed().bargainLogs[memberKey(ctx)] ?? []).flatMap((log) => {
+    const bargain = seed().bargains.find((b) => b.id === log.bargainId)
+    const sku = bargain && skuOf(bargain.skuId)
+    if (!bargain || !sku) return []
+    return [
+      {
+        id: log.id,
+        kanjiaActivityGoodsId: bargain.id,
+        skuId: sku.id,
+        goodsId: sku.goodsId,
+        goodsName: sku.goodsName,
+        thumbnail: sku.thumbnail,
+        price: bargain.price,
+        purchasePrice: bargain.purchasePrice,
+        surplusPrice: log.surplusPrice,
+        status: log.status,
+        createTime: log.createTime,
+      },
+    ]
+  })
+}
+
+/** A points offer as the points mall lists it: the SKU as it is now, bought with `points`. */
+function pointsGoods(offer: PointsOffer) {
+  const sku = skuOf(offer.skuId)
+  if (!sku) return undefined
+  return {
+    ...goodsFields(sku),
+    id: offer.id,
+    categoryId: offer.categoryId,
+    points: offer.points,
+    quantity: Math.min(offer.stock, sku.quantity),
+    promotionType: 'POINTS_GOODS',
+  }
+}
+
 /** The groups of a promotion still missing members, leaving out those the member store is in already. */
 function openGroups(ctx: Ctx, key: string) {
   const me = memberKey(ctx)
@@ -264,5 +303,28 @@ export function register(r: Router): void {
     const storeId = text(ctx.query.get('storeId'))
     if (storeId && storeId !== '0' && !storeOf(storeId)) return fail('店铺不存在')
     return ok(pageOf(storeCoupons(storeId), ctx.query.get('pageNumber'), ctx.query.get('pageSize')))
+  })
+
+  r.get('/buyer/promotion/kanjia/log', (ctx) =>
+    asMember(ctx, () =>
+      ok(pageOf(bargainLogOf(ctx), ctx.query.get('pageNumber'), ctx.query.get('pageSize'))),
+    ),
+  )
+
+  r.get('/buyer/promotion/pointsGoods/category', () => ok(seed().pointsCategories.map((c) => ({ ...c }))))
+
+  r.get('/buyer/promotion/pointsGoods', (ctx) => {
+    const categoryId = text(ctx.query.get('categoryId'))
+    if (categoryId && !seed().pointsCategories.some((c) => c.id === categoryId)) return fail('积分分类不存在')
+    const goods = seed()
+      .pointsOffers.filter((o) => !categoryId || o.categoryId === categoryId)
+      .flatMap((o) => pointsGoods(o) ?? [])
+    return ok(pageOf(goods, ctx.query.get('pageNumber'), ctx.query.get('pageSize')))
+  })
+
+  r.get('/buyer/promotion/pointsGoods/:id', (ctx) => {
+    const offer = seed().pointsOffers.find((o) => o.id === ctx.params.id)
+    const goods = offer && pointsGoods(offer)
+    return goods ? ok(goods) : fail('积分商品不存在')
   })
 }

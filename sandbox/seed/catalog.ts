@@ -31,6 +31,11 @@ export interface Store {
   categories: Array<{ id: string; labelName: string; children: Array<{ id: string; labelName: string }> }>
   /** Pick-up points. */
   pickUpPoints: Array<{ id: string; address: string; mobile: string }>
+  /** The shop header's service tags and figures, for the stores that publish them. */
+  storeTags?: string[]
+  compositeScore?: number
+  replyMinutes?: number
+  outboundDays?: number
 }
 
 export interface Sku {
@@ -184,6 +189,10 @@ export const stores: Store[] = [
     deliveryScore: 4.9,
     descriptionScore: 4.8,
     serviceScore: 4.9,
+    storeTags: ['199元起，1200元包邮', '发货快', '电子开户', '京东快递'],
+    compositeScore: 9.9,
+    replyMinutes: 9,
+    outboundDays: 2.9,
     storeAddressPath: '北京市,北京城区,朝阳区',
     storeAddressDetail: '建国路88号澄岳大厦',
     companyName: '北京澄岳医药有限公司',
@@ -511,6 +520,7 @@ const goodsRows: GoodsRow[] = [
     brand: 'b09',
     skus: [['3g*10袋', 19.9, 540]],
     recommendPrice: 26.0,
+    promotions: ['POINTS_GOODS-7517'],
     packs: [1, 10, 200],
   },
   {
@@ -855,6 +865,7 @@ const goodsRows: GoodsRow[] = [
       [100, 0.9],
     ],
     recommendPrice: 29.0,
+    promotions: ['POINTS_GOODS-7501'],
     unit: '支',
     packs: [1, 10, 200],
     validMonths: 60,
@@ -986,6 +997,7 @@ const goodsRows: GoodsRow[] = [
     brand: 'b24',
     skus: [['600mg*60片', 59.0, 530]],
     recommendPrice: 75.0,
+    promotions: ['POINTS_GOODS-7513'],
     unit: '瓶',
     packs: [1, 6, 72],
     validMonths: 24,

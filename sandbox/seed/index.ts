@@ -8,6 +8,7 @@ import { mallSeed } from './mall'
 import { sessionSwitches } from './members'
 import { moreOpenGroups, promotionSeed } from './promotions'
 import { reviews } from './reviews'
+import { productLabels, seedPosts } from './posts'
 export type { Account } from './members'
 
 /** A fresh copy of the seed: handlers may change it freely. */
@@ -23,6 +24,8 @@ export function buildSeed() {
     invoices: invoiceSeed,
     // each member store's after-sales and evaluations, made on its first call
     afterSales: {} as Record<string, AfterSaleData>,
+    // the posts of the supply-demand service and its product labels
+    posts: { list: seedPosts(), labels: productLabels, nextId: 8001 },
   })
 }
 

@@ -61,6 +61,9 @@ export const promotions: Record<string, Record<string, unknown>> = {
   'PINTUAN-7203': { id: '7203', promotionName: '5人团购价', requiredNum: 5, limitNum: 2, storeId: '1004' },
   'COUPON-8001': { id: '8001', couponId: '8001', promotionName: '平台满300减30券' },
   'COUPON-8002': { id: '8002', couponId: '8002', promotionName: '沐泽店铺9折券' },
+  'POINTS_GOODS-7501': { id: '7501', promotionName: '积分兑换' },
+  'POINTS_GOODS-7513': { id: '7513', promotionName: '积分兑换' },
+  'POINTS_GOODS-7517': { id: '7517', promotionName: '积分兑换' },
 }
 
 /** Coupon activities (`couponItem` without the member part). `endTime` is a date and time text. */

@@ -176,4 +176,109 @@ export const moreOpenGroups: GroupBuy[] = [
   },
 ]
 
-export const promotionSeed = { seckillSlots, pintuanTypes, bargains, liveRooms }
+/** A bargain the member store has started: `surplusPrice` is what is still to be cut off. */
+export interface BargainLog {
+  id: string
+  /** The bargain goods record (`bargains`) the bargain runs on. */
+  bargainId: string
+  surplusPrice: number
+  /** "START" while it runs, "SUCCESS" cut down to the lowest price, "FAIL" ended before that. */
+  status: 'START' | 'SUCCESS' | 'FAIL'
+  createTime: string
+}
+
+/** Each member store's bargains, newest first; a store not named here has none. */
+export const bargainLogs: Record<string, BargainLog[]> = {
+  m1001: [
+    {
+      id: 'KJL9101',
+      bargainId: 'KJ7301',
+      surplusPrice: 6.5,
+      status: 'START',
+      createTime: '2026-01-08 09:12:00',
+    },
+    {
+      id: 'KJL9102',
+      bargainId: 'KJ7302',
+      surplusPrice: 12.36,
+      status: 'START',
+      createTime: '2026-01-07 18:40:00',
+    },
+    {
+      id: 'KJL9103',
+      bargainId: 'KJ7303',
+      surplusPrice: 0,
+      status: 'SUCCESS',
+      createTime: '2026-01-05 11:03:00',
+    },
+    {
+      id: 'KJL9104',
+      bargainId: 'KJ7305',
+      surplusPrice: 20,
+      status: 'FAIL',
+      createTime: '2026-01-02 15:26:00',
+    },
+  ],
+}
+
+/** The points mall's categories, in the order the mall shows them. */
+export const pointsCategories = [
+  { id: '7601', name: '医疗器械' },
+  { id: '7602', name: '营养保健' },
+  { id: '7603', name: '家庭常备' },
+]
+
+/** A points offer: the SKU bought with `points` instead of money, `stock` at most. */
+export interface PointsOffer {
+  id: string
+  categoryId: string
+  skuId: string
+  points: number
+  stock: number
+}
+
+const offer = (
+  id: string,
+  categoryId: string,
+  skuId: string,
+  points: number,
+  stock: number,
+): PointsOffer => ({
+  id,
+  categoryId,
+  skuId,
+  points,
+  stock,
+})
+
+/** The goods of the points mall; a goods with an offer carries its "POINTS_GOODS-<id>" key in the catalogue. */
+export const pointsOffers: PointsOffer[] = [
+  offer('7501', '7601', '203001', 1200, 50),
+  offer('7502', '7601', '203002', 1500, 30),
+  offer('7503', '7601', '203101', 300, 200),
+  offer('7504', '7601', '203102', 800, 100),
+  offer('7505', '7601', '203201', 150, 300),
+  offer('7506', '7601', '203501', 260, 120),
+  offer('7507', '7601', '202701', 9800, 5),
+  offer('7508', '7601', '202901', 2200, 40),
+  offer('7509', '7601', '203301', 180, 500),
+  offer('7510', '7601', '202601', 12800, 3),
+  offer('7511', '7601', '202801', 8800, 8),
+  offer('7512', '7602', '203601', 600, 80),
+  offer('7513', '7602', '203801', 1800, 60),
+  offer('7514', '7602', '203701', 2600, 20),
+  offer('7515', '7602', '202101', 900, 45),
+  offer('7516', '7603', '200701', 350, 150),
+  offer('7517', '7603', '200901', 700, 90),
+  offer('7518', '7603', '200801', 500, 110),
+]
+
+export const promotionSeed = {
+  seckillSlots,
+  pintuanTypes,
+  bargains,
+  liveRooms,
+  bargainLogs,
+  pointsCategories,
+  pointsOffers,
+}

@@ -10,6 +10,7 @@ import {
   LIST_FAILED_TEXT,
   readGoodsResult,
   readPageResult,
+  readTorvanePage,
   usePagedList,
   type PagedListOptions,
 } from './usePagedList'
@@ -303,5 +304,44 @@ describe('usePagedList', () => {
     ])
     void list.loadMore()
     expect(asked()).toEqual(['c1:1', 'c1:1'])
+  })
+})
+
+describe('the supply-demand page', () => {
+  const tv = (body: unknown, status = 200): HttpResult => ({ statusCode: status, data: body, header: {} })
+
+  it.each([
+    [
+      'records and a total',
+      { code: 200, msg: '', data: { records: ['a'], total: 7 } },
+      { records: ['a'], total: 7 },
+    ],
+    [
+      'a total as text',
+      { code: '200', msg: '', data: { records: ['a'], total: '21' } },
+      { records: ['a'], total: 21 },
+    ],
+    ['records missing', { code: 200, msg: '', data: { total: 0 } }, { records: [], total: 0 }],
+    [
+      'no total',
+      { code: 200, msg: '', data: { records: ['a'], total: '' } },
+      { records: ['a'], total: undefined },
+    ],
+    ['a refusal', { code: 500, msg: '服务繁忙', data: { records: ['a'], total: 1 } }, undefined],
+    ['no page', { code: 200, msg: '', data: null }, undefined],
+    ['no envelope', '<html>', undefined],
+  ])('%s', (_, body, read) => {
+    expect(readTorvanePage(tv(body) as never)).toEqual(read)
+  })
+
+  it.each([
+    ['its msg', { code: 500, msg: '标签不存在', data: null }, '标签不存在'],
+    ['the fallback without one', { code: 500, msg: '', data: null }, '加载失败'],
+  ])('a refused page says %s, once', async (_, body, text) => {
+    const { list } = setUp({ read: readTorvanePage, envelope: 'torvane', failureText: '加载失败' })
+    void list.loadMore()
+    await answerNext(() => tv(body))
+    expect(list.error.value).toBe(text)
+    expect(titles()).toEqual([text])
   })
 })

@@ -8,7 +8,7 @@
 // The HTTP client already toasts the server's message of a failed business call, the network text and the
 // expired login; the list only says what the client left unsaid, once.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { apiMessage, apiResult, type AnyReply } from '@/utils/envelope'
+import { apiMessage, apiResult, torvaneData, torvaneMessage, type AnyReply } from '@/utils/envelope'
 import { getLoginGeneration } from '@/utils/storage'
 import type { GoodsResult, PageResult } from '@/api/types'
 import { sayUnlessToasted } from './useSubmit'
@@ -56,6 +56,11 @@ export interface PagedListOptions<T, R extends AnyReply> {
   failureText?: string
   /** Say nothing on failures (the page shows `error` its own way). */
   quiet?: boolean
+  /**
+   * Whose message a failed reply carries: the api envelope's `message` (the default) or the supply-demand
+   * `msg`, which the client never says, so the list says it.
+   */
+  envelope?: 'api' | 'torvane'
 }
 
 export interface PagedList<T> {
@@ -103,6 +108,20 @@ export function readPageResult<T>(reply: AnyReply): PageRead<T> | undefined {
   }
 }
 
+/** `read` for the supply-demand service's pages: `data` {records, total}, the total also as text. */
+export function readTorvanePage<T>(reply: AnyReply): PageRead<T> | undefined {
+  const data = torvaneData<PageResult<T>>(reply)
+  if (!data || typeof data !== 'object') return undefined
+  const total =
+    data.total === null || data.total === undefined || String(data.total).trim() === ''
+      ? NaN
+      : Number(data.total)
+  return {
+    records: Array.isArray(data.records) ? data.records : [],
+    total: Number.isFinite(total) ? total : undefined,
+  }
+}
+
 /** `read` for the mall goods search: `result` {content, totalElements}. */
 export function readGoodsResult(reply: AnyReply): PageRead<GoodsResult['content'][number]> | undefined {
   const result = apiResult<GoodsResult>(reply)
@@ -130,7 +149,10 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
 
   function say(reply: R | undefined, generation: number) {
     if (options.quiet || generation !== getLoginGeneration()) return
-    sayUnlessToasted(reply, options.failureText ?? LIST_FAILED_TEXT, { duration: TOAST_MS })
+    sayUnlessToasted(reply, options.failureText ?? LIST_FAILED_TEXT, {
+      duration: TOAST_MS,
+      envelope: options.envelope,
+    })
   }
 
   async function load(page: number, fresh: boolean): Promise<boolean> {
@@ -161,7 +183,9 @@ export function usePagedList<T, R extends AnyReply = AnyReply>(
     }
     refreshing.value = false
     if (!read) {
-      error.value = apiMessage(reply, options.failureText ?? LIST_FAILED_TEXT)
+      const fallback = options.failureText ?? LIST_FAILED_TEXT
+      error.value =
+        options.envelope === 'torvane' ? torvaneMessage(reply, fallback) : apiMessage(reply, fallback)
       // A failed refresh over a shown list leaves it whole; otherwise the page is asked again next time.
       status.value = fresh && items.value.length > 0 ? before.status : 'error'
       if (status.value === 'loading') status.value = 'idle'

@@ -1,14 +1,14 @@
 // Small shared utilities: digests, identifiers, random text, countdowns, debounce and chat time labels.
-import { md5 as md5Lib } from 'js-md5'
 import { v1 as uuidV1 } from 'uuid'
 import { getClipboardData as readClipboard } from '@/platform'
+import { md5Hex } from './md5'
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
 export function md5(text: string): string {
-  return md5Lib(String(text ?? ''))
+  return md5Hex(String(text ?? ''))
 }
 
-/** A new time-based UUID (version 1), 36 characters. */
+/** A new time-based UUID (version 1), 36 characters: what the server expects of a device. */
 export function uuid(): string {
   return uuidV1()
 }

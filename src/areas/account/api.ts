@@ -17,18 +17,8 @@ import type {
 } from './types'
 import { httpService, type HttpResult } from '@/platform'
 
-/**
- * Swaps the refresh token for a new token pair ({accessToken, refreshToken} in `result`). The token goes in
- * the body, never in the address, so no access log keeps it. The clients call this themselves.
- */
-export function refreshTokenFn(refreshToken: string) {
-  return http.request({
-    url: '/passport/member/refresh',
-    method: Method.POST,
-    data: { refreshToken },
-    tokenRefresh: true,
-  })
-}
+// The calls the app makes at start-up live apart, so the entry carries them without the rest of the area.
+export { getAllScope, getCartNum, getUserInfo, refreshTokenFn } from './sessionApi'
 
 /** Sends an SMS code to a mobile number for a business: "LOGIN" (the default) or "FIND_USER". */
 export function sendMobile(mobile: string, business = 'LOGIN'): ApiCall<unknown> {
@@ -186,11 +176,6 @@ function get<T>(url: string): ApiCall<T> {
   return http.request({ url, method: Method.GET })
 }
 
-/** Every business scope: [{scopeId, scopeName}] in `result`. */
-export function getAllScope() {
-  return http.request({ url: '/passport/member/qualification/getAllScope', method: Method.GET })
-}
-
 /** The scopes that a licence type (1 to 4) opens. */
 export function getScopeByType(type: number | string): ApiCall<BusinessScope[]> {
   return http.request({
@@ -301,11 +286,6 @@ export function getBankCardInfo(data: Record<string, unknown>): ApiCall<Record<s
   return recognise('getBankCardInfo', data)
 }
 
-/** The signed-in member's record (`userInfo` in `result`). */
-export function getUserInfo() {
-  return http.request({ url: '/passport/member', method: Method.GET, needToken: true })
-}
-
 /** The mine tab's counters. */
 export function getPersonalInfo(): ApiCall<PersonalInfo> {
   return http.request({ url: '/other/personal/getPersonalInfo', method: Method.GET })
@@ -382,9 +362,4 @@ export function getWalletLog(params: PageParams): ApiCall<PageResult<WalletLog>>
 /** Switches the member store the account acts for: a new token pair with the member list. */
 export function changeStore(params: { memberId: string }): ApiCall<LoginResult> {
   return http.request({ url: '/passport/member/chooseMember', method: Method.GET, params })
-}
-
-/** The number of goods in the member's cart (`result`). */
-export function getCartNum() {
-  return http.request({ url: '/trade/carts/count', method: Method.GET, needToken: true })
 }

@@ -12,14 +12,12 @@ export {
   getPointsData,
   getScopeByType,
   getSignMonth,
-  getUserInfo,
   getUserWallet,
   getWalletLog,
   loginCallback,
   modifyPass,
   openIdLogin,
   qualificationAuditList,
-  refreshTokenFn,
   register,
   removeAccount,
   resetByMobile,
@@ -40,6 +38,7 @@ export {
   smsLogin,
   userLogin,
 } from './api'
+export { getUserInfo, refreshTokenFn } from './sessionApi'
 export type { Feedback, Profile, SignMonth } from './api'
 export { takeConnectMarker } from './connect-login/connectMarker'
 export { signInFlags } from './connect-login/flags'

@@ -1,7 +1,7 @@
 // What every sign-in path does with a successful login reply: the login state goes through the session
 // module (token pair and flags, member record, store `login`), then the member leaves the login page.
 import { showToast } from '@/platform'
-import { getUserInfo } from './api'
+import { getUserInfo } from './sessionApi'
 import { appStore } from './store'
 import { apiEnvelopeOf, apiMessage, apiResult, isApiSuccess, type AnyReply } from '@/utils/envelope'
 import {

@@ -1,7 +1,7 @@
 // The global store: the signed-in member, the cart count, the business scopes and a few hand-over values.
 // Mutations and actions keep the names the pages use (`login`, `setCartNum`, `getCartNum`, ...).
 import { createPinia, defineStore, getActivePinia } from 'pinia'
-import { getAllScope, getUserInfo as fetchUserInfo, getCartNum as fetchCartNum } from './api'
+import { getAllScope, getUserInfo as fetchUserInfo, getCartNum as fetchCartNum } from './sessionApi'
 import { getHasLogin, getLoginGeneration, getUserInfo as storedUserInfo, getUuid } from '@/utils/storage'
 import { isApiCodeOk, isApiSuccess } from '@/utils/envelope'
 import { bindLoginStore, signOut } from '@/utils/session'

@@ -97,3 +97,30 @@ export { useGroupBuyDefault } from './sku-popup/groupBuyDefault'
 export { default as SkuPopup } from './sku-popup/index.vue'
 export type { BuyAddress, BuyType, ParentOrder, SkuChoice } from './sku-popup/types'
 export type { Banner, Category, FloorData, GoodsReply, GoodsSpec, StoreInfo } from './types'
+// What the search, shop and promotion pages take of the storefront: calls, goods and promotion lists, rules.
+export {
+  currentByStore,
+  getAssembleList,
+  getBargainList,
+  getFloorStoreData,
+  getGoodsRelated,
+  getHotKeywords,
+  getLiveList,
+  getSeckillTimeLine,
+  informationDetail,
+  storeList,
+} from './api'
+export type {
+  AssembleQuery,
+  LiveListQuery,
+  LiveRoom,
+  PromotionGoods,
+  SeckillSlot,
+  StoreListQuery,
+} from './api'
+export type { GoodsRelated, Information, StoreListEntry } from './types'
+export { default as GoodsList } from './goods-list/index.vue'
+export type { GoodsListEntry } from './goods-list/index.vue'
+export { default as PromotionList } from './goods-list/promotion.vue'
+export { storeCouponTexts } from './promotion/promotionTexts'
+export { sortSlots } from './floors/promotions/promotionsFloor'

@@ -8,6 +8,7 @@ import {
   detailLines,
   groupPromotionIds,
   promotionBanner,
+  storeCouponTexts,
   summaryRows,
   type DetailLine,
 } from './promotionTexts'
@@ -209,5 +210,31 @@ describe('group promotions and the banner', () => {
   ])('$name', ({ detail, map, out }) => {
     const b = promotionBanner(detail, map)
     expect({ label: b.label, price: b.price, former: b.former, tags: b.tags }).toEqual(out)
+  })
+})
+
+describe('a store coupon card', () => {
+  it.each([
+    {
+      name: 'a discount',
+      c: { couponType: 'DISCOUNT', couponDiscount: 8.5, price: 0, consumeThreshold: 100 },
+      value: '8.5折',
+      threshold: '满100.00元可用',
+    },
+    {
+      name: 'an amount',
+      c: { couponType: 'PRICE', price: 20, consumeThreshold: 199 },
+      value: '20元',
+      threshold: '满199.00元可用',
+    },
+    {
+      name: 'an amount with cents',
+      c: { couponType: 'PRICE', price: 7.5, consumeThreshold: 49.9 },
+      value: '7.5元',
+      threshold: '满49.90元可用',
+    },
+    { name: 'nothing given', c: { couponType: 'PRICE' }, value: '0元', threshold: '满0.00元可用' },
+  ])('$name reads $value and $threshold', ({ c, value, threshold }) => {
+    expect(storeCouponTexts(c)).toEqual({ value, threshold })
   })
 })

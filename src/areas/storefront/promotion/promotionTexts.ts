@@ -210,6 +210,18 @@ export function couponScope(c: Partial<CouponItem>): string[] {
   return lines
 }
 
+/**
+ * A store coupon card's texts: a discount's rate and "折" as `couponValue` reads it, else the amount and "元";
+ * the threshold in yuan.
+ */
+export function storeCouponTexts(c: Partial<CouponItem>): { value: string; threshold: string } {
+  const v = couponValue(c)
+  return {
+    value: c.couponType === 'DISCOUNT' ? v.amount + v.suffix : `${text(c.price) || '0'}元`,
+    threshold: `满${unitPrice(c.consumeThreshold)}元可用`,
+  }
+}
+
 export function couponThreshold(c: Partial<CouponItem>): string {
   return `满${unitPrice(c.consumeThreshold)}可用`
 }
