@@ -156,6 +156,8 @@ test('a hostile description shows its text and runs nothing', async ({ page, con
   })
   const goods = await openGoods(page, control, '200501', '2005')
   const description = goods.locator('[data-test="goods-description"]')
+  // the description block is drawn as it comes near the screen
+  await goods.locator('[data-test="near-intro"]').scrollIntoViewIfNeeded()
   await description.scrollIntoViewIfNeeded()
   await expect(description).toContainText('温馨提示：儿童用量请遵医嘱')
   await description.getByText('温馨提示').click()
