@@ -115,17 +115,15 @@ describe('the login gate', () => {
   })
 })
 
-describe('the decoration and banners asked for while the code arrived', () => {
-  it('the first show takes both and asks for neither again; a later show asks the server', async () => {
+describe('the banners asked for while the code arrived', () => {
+  it('the first show takes them and asks for them no more; a later show asks the server', async () => {
     signIn()
     const home = await mountHome(true)
-    expect(asked('/other/pageData/getIndex')).toHaveLength(1)
     expect(asked('/banner/get/INDEX_TOP_BANNER')).toHaveLength(1)
+    expect(asked('/other/pageData/getIndex')).toHaveLength(1)
     expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(2)
-    expect(home.wrapper.findAll('[data-test="floor"]').length).toBeGreaterThan(0)
     await home.hide()
     await home.show()
-    expect(asked('/other/pageData/getIndex')).toHaveLength(2)
     expect(asked('/banner/get/INDEX_TOP_BANNER')).toHaveLength(2)
   })
 
@@ -134,14 +132,15 @@ describe('the decoration and banners asked for while the code arrived', () => {
     expect(d.http.requests).toEqual([])
   })
 
-  it('a failed early decoration leaves the tab as its own failed call does: the next show loads it', async () => {
+  it("a failed early banner reply acts as the tab's own: no banners, and the next show loads them", async () => {
     signIn()
-    replies['/other/pageData/getIndex'] = () => envelope(null, false)
+    replies['/banner/get/INDEX_TOP_BANNER'] = () => envelope(null, false)
     const home = await mountHome(true)
-    expect(home.wrapper.findAll('[data-test="floor"]')).toHaveLength(0)
-    replies['/other/pageData/getIndex'] = () => floorsOf(homeFloors)
+    expect(asked('/banner/get/INDEX_TOP_BANNER')).toHaveLength(1)
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(0)
+    replies['/banner/get/INDEX_TOP_BANNER'] = () => envelope([{ id: 'b1', img: '/files/b1.svg' }])
     await home.show()
-    expect(home.wrapper.findAll('[data-test="floor"]').length).toBeGreaterThan(0)
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(1)
   })
 })
 
