@@ -180,7 +180,9 @@ export async function openAddress(page: Page, hash: string): Promise<void> {
 }
 
 /** The toasts that say `text`. */
-export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+// Vant's toast, or the plain one drawn when its controls could not be fetched.
+export const toast = (page: Page, text: string) =>
+  page.locator('.van-toast, .app-toast--plain').filter({ hasText: text })
 
 /** The dialog on screen. */
 export const visibleDialog = (page: Page) => page.locator('.van-dialog:visible')

@@ -148,3 +148,53 @@ test('the scan icon reads a picture of a share code and opens its page with its 
   await expect(pageOf(page, 'pages/product/goods')).toHaveAttribute('data-active', 'true')
   expect(new URL(page.url()).hash).toBe('#/pages/product/goods?id=200101&goodsId=2001')
 })
+
+test('on a slow network the floors and banners are asked once, and the carousel is still boxes with its pictures fetched at once', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  // both replies come well after the mount timer's second try is due
+  await control.delay('/buyer/other/pageData/getIndex', 2000)
+  await control.delay('/buyer/banner/get/INDEX_TOP_BANNER', 2000)
+  // counted as they leave the browser (the sandbox logs a call once it has answered)
+  const sent: string[] = []
+  page.on('request', (req) => sent.push(new URL(req.url()).pathname))
+  await page.goto('/')
+  const home = pageOf(page, HOME)
+  const carousel = home.locator('[data-test="carousel-floor"]')
+  await expect(carousel).toBeVisible()
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  expect(sent.filter((p) => p === '/buyer/other/pageData/getIndex')).toHaveLength(1)
+  expect(sent.filter((p) => p === '/buyer/banner/get/INDEX_TOP_BANNER')).toHaveLength(1)
+  await expect(carousel.locator('.van-loading')).toHaveCount(0)
+  // the shown slide and both its neighbours are drawn, each picture fetched without waiting to be seen
+  const pictures = carousel.locator('[data-test="carousel-slide"] img')
+  await expect(pictures).toHaveCount(3)
+  for (const loading of await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading'))))
+    expect(loading).toBe('eager')
+})
+
+test('nothing on the first screen moves while the banners, the floors and their pictures come in', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    ;(window as unknown as { shifts: number[] }).shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the floors come after the banners, as on a slow network
+  await control.delay('/buyer/other/pageData/getIndex', 800)
+  await page.goto('/')
+  const home = pageOf(page, HOME)
+  await expect(home.locator('[data-test="home-banner"]').first()).toBeVisible()
+  await expect(home.locator('[data-test="carousel-floor"]')).toBeVisible()
+  await expect(home.locator('[data-test="menu-floor-item"]').first()).toBeVisible()
+  await expect(home.locator('[data-test="notice-text"]').first()).toBeVisible()
+  const moved = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)
+  expect(moved.reduce((sum, v) => sum + v, 0)).toBeLessThan(0.01)
+})

@@ -17,6 +17,11 @@ const leavesFor: Record<string, string> = {
   'pages/passport/qualificationUpload': 'pages/passport/baseInfoComplete',
 }
 
+// Pages that set their own title on load in place of the table's.
+const ownTitles: Record<string, string> = {
+  'pages/saleSubmit/saleSubmit': '我要供应',
+}
+
 /** At most this many routes in one test. */
 const GROUP_SIZE = 12
 /** An area with fewer routes joins the other small areas. */
@@ -86,8 +91,9 @@ for (const group of groups) {
           `${entry.route} shows its own page`,
         ).toHaveCount(0)
       }
-      if (landed.title.trim() && !landed.customNav) {
-        await expect(page.locator('[data-test="nav-title"]'), entry.route).toHaveText(landed.title.trim())
+      const title = ownTitles[landed.route] ?? landed.title.trim()
+      if (title && !landed.customNav) {
+        await expect(page.locator('[data-test="nav-title"]'), entry.route).toHaveText(title)
       }
     }
     expect(errors).toEqual([])

@@ -1,7 +1,7 @@
 // The page runtime in Chromium: the order of the page events, the back key over an open calendar, history
 // across a reload, a linked page that cannot load, and the entrance of the login page.
 import type { Page } from '@playwright/test'
-import { test, expect, seedDemoLogin, pageOf, openAddress } from './fixtures'
+import { test, expect, seedDemoLogin, pageOf, openAddress, toast } from './fixtures'
 
 const HOME = 'pages/tabbar/home/home'
 const EDITOR = 'pages/qualifications/modifyBusinessNature'
@@ -96,11 +96,11 @@ test('a linked page whose code cannot load (offline) leaves the address on the p
 }) => {
   await page.goto('/')
   await expect(pageOf(page, HOME)).toHaveAttribute('data-active', 'true')
-  // the toasts' code arrives once the first screen is drawn
   await page.waitForLoadState('networkidle')
+  // No touch yet, so the toasts' code was never fetched: the message is drawn plainly.
   await context.setOffline(true)
   await openAddress(page, '#/pages/h5/privacy')
-  await expect(page.locator('.van-toast').filter({ hasText: '页面加载失败，请稍后重试' })).toBeVisible()
+  await expect(toast(page, '页面加载失败，请稍后重试')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   await expect(pageOf(page, HOME)).toHaveAttribute('data-active', 'true')
 })
@@ -143,4 +143,25 @@ test('the login page slides in when pushed over a page; opened first, it is simp
       ),
   )
   expect(paints).toBeGreaterThan(0)
+})
+
+test('opened first, a page with a title bar and a tab bar has their room from the start: nothing moves when its code arrives', async ({
+  page,
+}) => {
+  // The cart tab's code is held until the frame has been looked at.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/cartList-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/#/pages/tabbar/cart/cartList')
+  const pages = page.locator('.rt-pages')
+  await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
+  const before = await pages.boundingBox()
+  expect(before?.y).toBe(44)
+  release()
+  await expect(pageOf(page, 'pages/tabbar/cart/cartList')).toHaveAttribute('data-active', 'true')
+  await expect(page.locator('[data-test="nav-title"]')).toHaveText('购物车')
+  expect(await pages.boundingBox()).toEqual(before)
 })

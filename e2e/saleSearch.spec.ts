@@ -29,7 +29,7 @@ function searchPage(page: Page) {
   return {
     cards: at.locator('[data-test="post-card"]'),
     titles: at.locator('[data-test="post-title"]'),
-    words: at.locator('[data-test="sale-history-word"]'),
+    words: at.locator('[data-test="history-word"]'),
     empty: at.locator('[data-test="sale-empty"]'),
     footer: at.locator('[data-test="sale-more"]'),
     search: async (word: string) => {
@@ -60,7 +60,7 @@ test('searches by title, keeps the history, searches a history word again and cl
   await expect(activePageOf(page, SEARCH).locator('[data-test="search-input"]')).toHaveValue('口罩')
   expect(JSON.parse(await stored(page, 'OldKeys_sale'))).toEqual(['口罩', '板蓝根'])
 
-  await activePageOf(page, SEARCH).locator('[data-test="sale-history-clear"]').click()
+  await activePageOf(page, SEARCH).locator('[data-test="history-clear"]').click()
   await expect(visibleDialog(page)).toContainText('确定清除历史搜索记录？')
   await visibleDialog(page).getByRole('button', { name: '确定' }).click()
   await expect(s.words).toHaveCount(0)

@@ -173,6 +173,11 @@ const samples: Record<string, unknown[]> = {
   'shop.getBargainLog': [page],
   'shop.getPointsGoodsList': [{ ...page, categoryId: '7601' }],
   'shop.getPointsGoodsDetail': ['7501'],
+  'postFormApi.supplyInfo': ['7001'],
+  'postFormApi.submitSupply': [{ postType: 1, postTitle: '维生素C片', contactPhone: '13800000000' }],
+  'postFormApi.updateSupply': [
+    { id: '7001', postType: 1, postTitle: '维生素C片', contactPhone: '13800000000' },
+  ],
 }
 
 /** Exported addresses that pages open or post to themselves, with the method they use. */

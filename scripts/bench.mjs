@@ -12,15 +12,18 @@
 //     the home tab to a goods page and a switch between two tabs (p95 of 20).
 //   - the goods search's one-column results scrolled through ten pages of ten, answered the same way: the
 //     same figures, and whether any task ran over 100 ms.
+//   - Lighthouse's mobile performance score of the home tab, the goods page, the cart tab and the login page.
 // Each figure with a target prints it beside the reading, with ✓ or ✗.
 // `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
 // browser tests), so runs side by side keep out of each other's way. `--runs N` takes N cold loads (5);
 // `--only WORD,…` measures only the figures whose labels hold one of the words.
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumArgs, ensureBrowser, findChromium, phoneContext } from './chromium.mjs'
@@ -66,6 +69,8 @@ const TARGETS = {
   pushToGoods: 110,
   tabSwitch: 50,
   layoutShift: 0.05,
+  // Lighthouse's mobile performance score (its own phone: simulated 4x CPU, 150 ms, 1.6 Mbps).
+  lighthouse: 90,
 }
 const LOGIN = '/#/pages/passport/login'
 const REGISTER = 'pages/passport/register'
@@ -499,6 +504,52 @@ function measureSearchScroll() {
   })
 }
 
+/**
+ * Lighthouse's mobile performance score of each page, in a browser of its own whose storage holds the demo
+ * member's login for the pages that need one (Lighthouse is told to keep it).
+ */
+async function measureLighthouse(pages) {
+  if (!wanted('Lighthouse')) return
+  const port = 9300 + Math.floor(Math.random() * 600)
+  const profile = mkdtempSync(path.join(tmpdir(), 'pelvanto-lighthouse-'))
+  const own = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
+    headless: true,
+  })
+  try {
+    const tab = own.pages()[0] ?? (await own.newPage())
+    await tab.goto(sandbox.url + LOGIN)
+    console.log('\nLighthouse, mobile performance:')
+    for (const [label, address, signIn] of pages) {
+      const session = signIn ? await signInDemo() : null
+      await tab.evaluate((s) => {
+        localStorage.clear()
+        if (!s) return
+        localStorage.setItem('access_token_key', JSON.stringify(s.accessToken))
+        localStorage.setItem('refresh_token_key', JSON.stringify(s.refreshToken))
+        localStorage.setItem('has_login_key', 'true')
+        localStorage.setItem('user_info_obj', JSON.stringify(s.user))
+      }, session)
+      const run = await lighthouse(sandbox.url + address, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      })
+      const score = Math.round((run?.lhr.categories.performance.score ?? 0) * 100)
+      const audit = (id) => run?.lhr.audits[id]?.displayValue ?? '-'
+      console.log(
+        `  ${label}: ${score}  (LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')})  (target ≥ ${TARGETS.lighthouse}) ${score >= TARGETS.lighthouse ? '✓' : '✗'}`,
+      )
+    }
+  } finally {
+    await own.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
 try {
   console.log(
     `Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, ${NETWORK.latency} ms latency, 1.6 Mbps down / 750 kbps up; build ${dist}`,
@@ -540,6 +591,12 @@ try {
   await measureTabSwitch('Tab switch, home tab <-> cart tab', [0, 4], TARGETS.tabSwitch)
   await measureMallScroll()
   await measureSearchScroll()
+  await measureLighthouse([
+    ['home tab', HOME, true],
+    ['goods page', GOODS, true],
+    ['cart tab', CART, true],
+    ['login page', LOGIN, false],
+  ])
 } finally {
   await browser.close()
   await sandbox.close()

@@ -18,6 +18,7 @@ import * as payPage from './payPage'
 import * as posts from './posts'
 import * as promotion from './promotion'
 import * as qualification from './qualification'
+import * as recruitment from './recruitment'
 import * as review from './review'
 import * as session from './session'
 import * as sharedLinks from './sharedLinks'
@@ -48,6 +49,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   onboarding,
   signIn,
   distribution,
+  recruitment,
   sharedLinks,
   posts,
 ]

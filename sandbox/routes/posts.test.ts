@@ -100,6 +100,67 @@ describe('supply-demand posts', () => {
     expect(found).toMatchObject([{ memberId: 'm2001', publishStatus: 1, postType: 0, labelName: '诊所' }])
   })
 
+  it("replaces the owner's post whole, refuses another member's and a bad one, and names the choices", async () => {
+    const demo = await signIn('demo')
+    const kangning = await signIn('kangning')
+    const own = (await list(demo, OWN, {})).data.records as Array<Record<string, unknown>>
+    // the earlier test may have put it on sale: its status is whatever the service holds
+    const off = own.find((p) => p.postTitle === '小儿退热贴')!
+    const edited = {
+      id: off.id,
+      postType: 1,
+      postTitle: '小儿退热贴（新）',
+      contactPhone: '13800000000',
+      productCategory: 14,
+      productLabel: '3',
+      productCount: '12',
+    }
+    const refused: Array<[string, Record<string, unknown>, string]> = [
+      [kangning, edited, '供求信息不存在'],
+      [demo, { ...edited, id: 'nope' }, '供求信息不存在'],
+      [demo, { ...edited, postType: '' }, '请选择供求类型'],
+      [demo, { ...edited, postTitle: ' ' }, '请输入商品名称'],
+      [demo, { ...edited, contactPhone: '1380000' }, '请输入正确的手机号码'],
+    ]
+    for (const [token, body, msg] of refused)
+      expect(await tv(token, 'POST', '/post/update', body), msg).toMatchObject({ code: 500, msg })
+    expect((await tv(demo, 'GET', `/post/detail/${off.id}`)).data.postTitle).toBe('小儿退热贴')
+
+    const status = off.publishStatus
+    expect(
+      await tv(demo, 'POST', '/post/update', { ...edited, memberId: 'm2001', publishStatus: 3 }),
+    ).toMatchObject({ code: 200 })
+    const stored = (await tv(demo, 'GET', `/post/detail/${off.id}`)).data
+    expect(stored).toMatchObject({
+      id: off.id,
+      memberId: 'm1001',
+      publishStatus: status,
+      postTitle: '小儿退热贴（新）',
+      productCount: '12',
+      categoryName: '医疗器械',
+      labelName: '医院',
+    })
+    // the whole record: fields the body left out are gone
+    expect(stored.spec).toBeUndefined()
+    expect(stored.postImg).toBeUndefined()
+  })
+
+  it('answers the category tree to a signed-in member, top level first with its children', async () => {
+    expect(await tv('', 'GET', '/category/allChildren')).toMatchObject({ status: 403, code: 403 })
+    const tree = (await tv(await signIn('demo'), 'GET', '/category/allChildren')).data
+    expect(tree.map((c: { name: string }) => c.name)).toEqual([
+      '西药',
+      '中成药',
+      '中药饮片',
+      '医疗器械',
+      '保健食品',
+    ])
+    expect(tree[0]).toMatchObject({
+      id: 11,
+      children: expect.arrayContaining([{ id: 1101, name: '抗感染药' }]),
+    })
+  })
+
   it.each([
     ['demo', 1],
     ['kangning', 1],

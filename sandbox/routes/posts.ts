@@ -1,7 +1,7 @@
 // The posts of the supply-demand service under /morlith: the published list (on-sale posts only, filtered
 // by type, label and title), the member store's own list, one post, putting one's own post on or off sale,
-// adding a post (the member store from the token; new posts start on sale), the product labels and whether
-// the signed-in account has an account on the service. The goods label and category paths answer empty lists.
+// adding a post (the member store from the token; new posts start on sale), replacing one's own post whole,
+// the product labels and whether the signed-in account has an account on the service. The goods label and category paths answer empty lists.
 import { requireLogin, tvFail, tvOk, type Ctx, type Router } from '../core'
 import { state } from '../state'
 import { torvaneAccounts, type PostRecord } from '../seed/posts'
@@ -37,13 +37,30 @@ const bodyOf = (ctx: Ctx): Record<string, unknown> =>
 
 const findPost = (id: unknown) => state.posts.list.find((p) => text(p.id) === text(id))
 
+/** What the service refuses in a post it is to store, or undefined when the post may go. */
+function refusalOf(body: Record<string, unknown>): string | undefined {
+  const type = text(body.postType)
+  if (type !== '0' && type !== '1') return '请选择供求类型'
+  if (!text(body.postTitle)) return '请输入商品名称'
+  if (text(body.postTitle).length > 100) return '商品名称不能超过100个字'
+  if (!/^1\d{10}$/.test(text(body.contactPhone))) return '请输入正确的手机号码'
+  return undefined
+}
+
+/** The names the service keeps beside the chosen ids: the label's and the top-level category's. */
+function nameChoices(record: PostRecord): void {
+  record.labelName =
+    state.posts.labels.find((l) => l.id === text(record.productLabel))?.labelName ?? record.labelName
+  record.categoryName =
+    state.recruitment.categories.find((c) => text(c.id) === text(record.productCategory))?.name ??
+    record.categoryName
+}
+
 function addPost(ctx: Ctx) {
   const body = bodyOf(ctx)
+  const wrong = refusalOf(body)
+  if (wrong) return tvFail(wrong)
   const type = text(body.postType)
-  if (type !== '0' && type !== '1') return tvFail('请选择供求类型')
-  if (!text(body.postTitle)) return tvFail('请输入商品名称')
-  if (text(body.postTitle).length > 100) return tvFail('商品名称不能超过100个字')
-  if (!/^1\d{10}$/.test(text(body.contactPhone))) return tvFail('请输入正确的手机号码')
   const memberId = memberKey(ctx)
   const record: PostRecord = {
     spec: '',
@@ -67,9 +84,36 @@ function addPost(ctx: Ctx) {
     publishStatus: 1,
     updateTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
   }
-  record.labelName =
-    state.posts.labels.find((l) => l.id === text(record.productLabel))?.labelName ?? record.labelName
+  nameChoices(record)
   state.posts.list.unshift(record)
+  return tvOk(null)
+}
+
+/**
+ * Replaces the owner's post whole by the body: what the body leaves out is gone afterwards. The post keeps
+ * its id, its member store, its chat contact and its publish status.
+ */
+function updatePost(ctx: Ctx) {
+  const body = bodyOf(ctx)
+  const index = state.posts.list.findIndex((p) => text(p.id) === text(body.id))
+  const found = state.posts.list[index]
+  if (!found || found.memberId !== memberKey(ctx)) return tvFail('供求信息不存在')
+  const wrong = refusalOf(body)
+  if (wrong) return tvFail(wrong)
+  const record: PostRecord = {
+    ...(body as Partial<PostRecord>),
+    id: found.id,
+    memberId: found.memberId,
+    imContactUserId: found.imContactUserId,
+    postType: Number(text(body.postType)),
+    postTitle: text(body.postTitle),
+    contactPhone: text(body.contactPhone),
+    publishStatus: found.publishStatus,
+    updateTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+  } as PostRecord
+  if (found.auditRemark !== undefined) record.auditRemark = found.auditRemark
+  nameChoices(record)
+  state.posts.list[index] = record
   return tvOk(null)
 }
 
@@ -112,6 +156,8 @@ export function register(r: Router) {
   })
 
   r.post(BASE + '/post/add', (ctx) => requireLogin(ctx) ?? addPost(ctx))
+
+  r.post(BASE + '/post/update', (ctx) => requireLogin(ctx) ?? updatePost(ctx))
 
   r.get(BASE + '/productLabel/getList', (ctx) => requireLogin(ctx) ?? tvOk(state.posts.labels))
 

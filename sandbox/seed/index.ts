@@ -9,6 +9,7 @@ import { sessionSwitches } from './members'
 import { moreOpenGroups, promotionSeed } from './promotions'
 import { reviews } from './reviews'
 import { productLabels, seedPosts } from './posts'
+import { categoryTree, seedCompanies, seedProducts } from './recruitment'
 export type { Account } from './members'
 
 /** A fresh copy of the seed: handlers may change it freely. */
@@ -26,6 +27,8 @@ export function buildSeed() {
     afterSales: {} as Record<string, AfterSaleData>,
     // the posts of the supply-demand service and its product labels
     posts: { list: seedPosts(), labels: productLabels, nextId: 8001 },
+    // the merchant-recruitment area: categories, the manufacturers' products and companies
+    recruitment: { categories: categoryTree, products: seedProducts(), companies: seedCompanies() },
   })
 }
 

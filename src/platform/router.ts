@@ -479,6 +479,7 @@ export function startRuntime(options: { history?: boolean } = {}): () => void {
     position = typeof pv === 'number' && pv >= 0 ? pv : 0
   }
   const { route, rawQuery } = parseUrl(url)
+  rt.starting = findPage(route)
   callAppHooks('launch', { path: route, query: findPage(route)?.tab ? {} : parseQuery(rawQuery) })
   callAppHooks('show')
   void enqueue(() => doReLaunch(url, below))
@@ -498,6 +499,7 @@ export async function resetRouter(): Promise<void> {
   for (const p of tabPages.values()) if (!open.includes(p)) open.push(p)
   unloadAll(open)
   tabPages.clear()
+  rt.starting = undefined
   rt.stack = []
   rt.mounted = []
   rt.overlays = []

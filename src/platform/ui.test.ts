@@ -27,12 +27,16 @@ describe('controls chunk', () => {
   it('is loaded again after a failed load, so later messages still show', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { showModal, showToast } = await import('./ui')
-    showToast({ title: 'lost' })
+    showToast({ title: '页面加载失败' })
     await flushPromises()
+    // Drawn plainly while the controls cannot be fetched, then gone after its time.
     expect(controls.toasts).toEqual([])
+    const plain = document.querySelector<HTMLElement>('[role="alert"]')
+    expect(plain?.textContent).toBe('页面加载失败')
     showToast({ title: '网络连接失败' })
     await flushPromises()
     expect(controls.toasts).toEqual(['网络连接失败'])
+    expect(document.querySelector('[role="alert"]')).toBeNull()
     expect(await showModal({ content: 'x' })).toEqual({ confirm: true, cancel: false })
   })
 })

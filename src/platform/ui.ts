@@ -20,6 +20,43 @@ export function preloadUi(): void {
   void withVant(() => undefined).catch(() => undefined)
 }
 
+// A message whose controls cannot be fetched (the network went before the first message) still shows, drawn
+// plainly: the controls are fetched on first use or at the first touch, not with the first screen.
+let plain: HTMLElement | undefined
+function removePlain(): void {
+  plain?.remove()
+  plain = undefined
+}
+function plainToast({ title, duration = 1500 }: ToastOptions): void {
+  removePlain()
+  const el = document.createElement('div')
+  el.className = 'app-toast--plain'
+  el.setAttribute('role', 'alert')
+  el.textContent = String(title ?? '')
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-all',
+    zIndex: '3000',
+  })
+  document.body.appendChild(el)
+  plain = el
+  setTimeout(() => {
+    el.remove()
+    if (plain === el) plain = undefined
+  }, duration)
+}
+
 function quietly(run: Promise<unknown>): void {
   run.catch((err) => console.error('could not show a message', 'at src/platform/ui.ts', err))
 }
@@ -54,8 +91,17 @@ function ownLoading(): PageInstance | undefined {
 }
 
 export const uiService = defineService('ui', {
-  showToast: (options: ToastOptions): void => quietly(withVant((v) => v.toast(options))),
-  hideToast: (): void => quietly(withVant((v) => v.closeToast())),
+  showToast: (options: ToastOptions): void =>
+    quietly(
+      withVant((v) => {
+        removePlain()
+        v.toast(options)
+      }).catch(() => plainToast(options)),
+    ),
+  hideToast: (): void => {
+    removePlain()
+    quietly(withVant((v) => v.closeToast()))
+  },
   showLoading: ({ title = '', mask = true }: { title?: string; mask?: boolean } = {}): void => {
     const owner = ownLoading()
     quietly(withVant((v) => v.loading(title, mask, { tabBar: !!owner?.entry.tab })))

@@ -1,6 +1,7 @@
 // Ordered form checks: a table of (field, rule, message) tested top to bottom. The first check that fails
 // ends the test and its message shows as a toast without icon, so the member fixes one thing at a time, in
 // the order the form is filled in.
+import type { FieldRule } from 'vant'
 import { showToast } from '@/platform'
 
 /** A value passes when the function says so, or when the pattern matches the value as a text
@@ -60,3 +61,22 @@ export function notBlank(value: unknown): boolean {
 export function isTrue(value: unknown): boolean {
   return value === true
 }
+
+// Field rules for forms that show each message at its field (Vant's form), as the registration form does.
+
+/** "1", a digit from 3 to 9, then nine digits. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** The field must not be empty; tested as the member types and on leaving it. */
+export const required = (message: string): FieldRule => ({
+  required: true,
+  message,
+  trigger: ['onChange', 'onBlur'],
+})
+
+/** The text must match `re`; tested on leaving the field. */
+export const pattern = (re: RegExp, message: string): FieldRule => ({
+  validator: (value: string) => re.test(String(value ?? '')),
+  message,
+  trigger: 'onBlur',
+})

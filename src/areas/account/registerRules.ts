@@ -1,27 +1,17 @@
 // The registration form's field rules, in the order they are tested, with the event that tests each.
 import type { FieldRule } from 'vant'
+import { MOBILE_PATTERN, pattern, required } from '@/utils/formCheck'
+
+export { MOBILE_PATTERN }
 
 /** One letter, then 5 to 19 letters or digits. */
 export const USERNAME_PATTERN = /^[A-Za-z][A-Za-z0-9]{5,19}$/
-/** "1", a digit from 3 to 9, then nine digits. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
-const required = (message: string): FieldRule => ({
-  required: true,
-  message,
-  trigger: ['onChange', 'onBlur'],
-})
 const atLeastSix = (message: string): FieldRule => ({
   validator: (value: string) => String(value ?? '').length >= 6,
   message,
   trigger: 'onChange',
 })
-const pattern = (re: RegExp, message: string): FieldRule => ({
-  validator: (value: string) => re.test(String(value ?? '')),
-  message,
-  trigger: 'onBlur',
-})
-
 export const registerRules = {
   name: [
     required('请输入用户名'),

@@ -1,6 +1,7 @@
 // Shop: the shop page and the promotion pages.
 export { default as CouponStrip } from './shop-page/CouponStrip.vue'
 export { default as ShopNavBar } from './shop-page/ShopNavBar.vue'
+export { default as ShopPartState } from './shop-page/ShopPartState.vue'
 export {
   ALL_ORDERS_URL,
   ENTRY_ROUTE,

@@ -64,6 +64,7 @@ export {
   isVirtual,
   markedTab,
   sceneEntry,
+  showContent,
   TOAST_MS,
 } from './goods-detail/goodsPage'
 export type { QuickEntry, TabAnchors, TabId } from './goods-detail/goodsPage'

@@ -67,3 +67,10 @@ export interface TorvanePage<T> {
   records: T[]
   total: number
 }
+
+/** One node of the service's category tree; the post form offers the top level. */
+export interface CategoryNode {
+  id: string | number
+  name: string
+  children?: CategoryNode[]
+}

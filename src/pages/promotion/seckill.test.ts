@@ -1,28 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { SeckillSlot } from '@/areas/storefront'
-import type { HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
+import { envelope, slot } from '@/areas/shop/seckill/seckillFakes'
 import Seckill from './seckill.vue'
 
 let d: Doubles
-
-const slot = (timeLine: number, distanceStartTime: number, names: string[] = []): SeckillSlot => ({
-  timeLine,
-  distanceStartTime,
-  seckillGoodsList: names.map((goodsName, i) => ({
-    id: `${timeLine}-${i}`,
-    skuId: `${timeLine}0${i}`,
-    goodsId: `${timeLine}`,
-    goodsName,
-    price: 9.9,
-  })),
-})
-const envelope = (result: unknown, success = true): HttpResult => ({
-  statusCode: 200,
-  data: { success, code: success ? 200 : 400, message: success ? '' : '服务繁忙', result },
-  header: {},
-})
 
 beforeEach(() => {
   d = useDoubles()

@@ -258,6 +258,8 @@ export const rt = shallowReactive({
   /** every page with a live component, in creation order (the stack plus tab pages kept alive) */
   mounted: [] as PageInstance[],
   overlays: [] as WebViewOverlay[],
+  /** the page the app opens at start, until it is on the stack: the frame keeps its bars' room meanwhile */
+  starting: undefined as PageEntry | undefined,
 })
 
 let hosts = 0

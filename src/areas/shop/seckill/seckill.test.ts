@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { SeckillSlot } from '@/areas/storefront'
-import type { HttpResult } from '@/platform'
 import { countdownText, firstChosen, readSlots, secondsLeft, slotTag } from './seckill'
-
-const slot = (timeLine: number, distanceStartTime: number, names: string[] = []): SeckillSlot => ({
-  timeLine,
-  distanceStartTime,
-  seckillGoodsList: names.map((goodsName, i) => ({
-    id: `${timeLine}-${i}`,
-    skuId: `${timeLine}0${i}`,
-    goodsId: `${timeLine}`,
-    goodsName,
-    price: 9.9,
-  })),
-})
-const envelope = (result: unknown, success = true): HttpResult => ({
-  statusCode: 200,
-  data: { success, code: success ? 200 : 400, message: success ? '' : '服务繁忙', result },
-  header: {},
-})
+import { envelope, slot } from './seckillFakes'
 
 describe('seckill slots', () => {
   it.each([

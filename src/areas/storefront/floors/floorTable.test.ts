@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { firstFloorOfModel, floorComponentName, floorTypes, floorsToDraw, parsePageData } from './floorTable'
 
 const res = { list: [{ title: 'x' }] }
@@ -129,5 +130,44 @@ describe('decoration data', () => {
     )
     expect(firstFloorOfModel(data, 'goodsNew')).toEqual({ model: 'goodsNew', n: 2 })
     expect(firstFloorOfModel(data, 'notice')).toBeUndefined()
+  })
+})
+
+describe('a floor whose code is in', () => {
+  it('draws in the very render it is mounted in, so its box never folds to nothing for a moment', async () => {
+    const res = { list: [{ title: '公告', img: '' }] }
+    const [title] = floorsToDraw([floor('title', res)], 'home')
+    await title.load()
+    const wrapper = mount(title.view, { props: title.props })
+    expect(wrapper.html()).not.toBe('<!--v-if-->')
+    expect(wrapper.text()).toContain('公告')
+  })
+
+  it('drawn before its code is in, it draws once the code arrives', async () => {
+    const [group] = floorsToDraw([floor('group', { list: [{ img: '/files/g.svg' }] })], 'home')
+    const wrapper = mount(group.view, { props: group.props })
+    await group.load()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-test="floor-picture"]').exists()).toBe(true)
+  })
+})
+
+describe('the height kept for a floor until it is drawn', () => {
+  const entries = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ title: `m${i}` })) })
+  it.each([
+    ['carousel', res, 150],
+    ['notice', res, 46],
+    ['menu', entries(10), 172],
+    ['menu', entries(3), 98],
+    ['menu', entries(0), 0],
+    ['leftOneRightTwo', res, 196],
+    ['topTwoBottomOne', res, 196],
+    ['flexOne', res, 150],
+    ['flexFive', res, 76],
+  ])('%s with %j: %i px, its drawn height and the 10 px below it', (type, options, reserve) => {
+    const [drawn] = floorsToDraw([floor('carousel'), floor(type, options)], 'home').slice(
+      type === 'carousel' ? 0 : 1,
+    )
+    expect(drawn.reserve).toBe(reserve)
   })
 })

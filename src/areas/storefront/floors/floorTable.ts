@@ -2,7 +2,8 @@
 // the shop page differs. The home tab, the goods channel page and the shop page all draw floors through it.
 // Each floor component is a chunk of its own, fetched the first time a floor of its kind is drawn; a floor of
 // a kind the table does not know draws nothing, and the floors after it still draw.
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, h, shallowReactive, type Component } from 'vue'
+import { itemsOf } from './floorItems'
 
 /** One floor of the decoration: `options` is handed to its component as `res`. */
 export interface Floor {
@@ -37,8 +38,19 @@ interface FloorKind {
   cart?: boolean
   /** mounted with the page, not when it nears the screen: it hears the page's floor-load event */
   eager?: boolean
-  /** the height in px kept for the floor until it is drawn, so nothing below it moves */
+  /**
+   * the height in px kept for the floor until it is drawn (its drawn height with the 10 px below it), so
+   * nothing below it moves
+   */
   reserve: number
+  /** the kept height where it follows the floor's items */
+  reserveFor?: (res: unknown) => number
+}
+
+/** The menu floor: rows of five entries, each 64 px high, 10 px apart, in a box of 12 px above and below. */
+function menuHeight(res: unknown): number {
+  const rows = Math.ceil(itemsOf(res).length / 5)
+  return rows ? 24 + rows * 64 + (rows - 1) * 10 + 10 : 0
 }
 
 const kinds: Record<string, FloorKind> = {
@@ -54,7 +66,8 @@ const kinds: Record<string, FloorKind> = {
     load: () => import('./carousel/index.vue'),
     home: 'always',
     shop: 'same',
-    reserve: 160,
+    // the slide's 140 px and the 10 px below it
+    reserve: 150,
   },
   title: {
     component: 'titleLayout',
@@ -63,6 +76,7 @@ const kinds: Record<string, FloorKind> = {
     shop: 'same',
     reserve: 44,
   },
+  // two rows of pictures: 90 + 90 or 100 + 80 px, 6 px apart
   leftOneRightTwo: layout('leftOneRightTwo', () => import('./left-one-right-two/index.vue')),
   leftTwoRightOne: layout('leftTwoRightOne', () => import('./left-two-right-one/index.vue')),
   topOneBottomTwo: layout('topOneBottomTwo', () => import('./top-one-bottom-two/index.vue')),
@@ -71,7 +85,7 @@ const kinds: Record<string, FloorKind> = {
   flexTwo: layout('flexTwo', () => import('./flex-two/index.vue'), 120),
   flexThree: layout('flexThree', () => import('./flex-three/index.vue'), 110),
   flexFour: layout('flexFour', () => import('./flex-four/index.vue'), 90),
-  flexFive: layout('flexFive', () => import('./flex-five/index.vue'), 80),
+  flexFive: layout('flexFive', () => import('./flex-five/index.vue'), 76),
   textPicture: layout('textPicture', () => import('./text-picture/index.vue'), 120),
   menu: {
     component: 'menuLayout',
@@ -79,6 +93,7 @@ const kinds: Record<string, FloorKind> = {
     home: 'always',
     shop: 'same',
     reserve: 170,
+    reserveFor: menuHeight,
   },
   goods: {
     component: 'goods',
@@ -109,7 +124,7 @@ const kinds: Record<string, FloorKind> = {
     load: () => import('./notice/index.vue'),
     home: 'always',
     shop: 'none',
-    reserve: 40,
+    reserve: 46,
   },
   promotionDetail: {
     component: 'promotions',
@@ -121,7 +136,7 @@ const kinds: Record<string, FloorKind> = {
   },
 }
 
-function layout(component: string, load: FloorKind['load'], reserve = 200): FloorKind {
+function layout(component: string, load: FloorKind['load'], reserve = 196): FloorKind {
   return { component, load, home: 'always', shop: 'same', reserve }
 }
 
@@ -130,20 +145,59 @@ export const floorTypes: readonly string[] = Object.freeze(Object.keys(kinds))
 
 const hasKind = (type: string): boolean => Object.prototype.hasOwnProperty.call(kinds, type)
 
-// One async component per kind, made once, so a redrawn floor keeps its component (and its state).
+// The components of the kinds whose code is in. Reactive, so a floor drawn before its code arrived draws
+// once it is there.
+const resolved = shallowReactive(new Map<string, Component>())
+const loading = new Map<string, Promise<Component>>()
+
+/** Fetches the code of a kind once; a failed fetch is tried again by the next call. */
+function loadKind(type: string): Promise<Component> {
+  const known = resolved.get(type)
+  if (known) return Promise.resolve(known)
+  let pending = loading.get(type)
+  if (!pending) {
+    pending = kinds[type].load().then(
+      (module) => {
+        resolved.set(type, module.default)
+        loading.delete(type)
+        return module.default
+      },
+      (err: unknown) => {
+        loading.delete(type)
+        throw err
+      },
+    )
+    loading.set(type, pending)
+  }
+  return pending
+}
+
+// One view per kind, made once, so a redrawn floor keeps its component (and its state). The view draws the
+// kind's component in the very render its code is known in: a floor whose box waited for the code never
+// draws empty for a moment (its box would fold and everything below it jump).
 const components = new Map<string, Component>()
 
 function componentOf(type: string): Component {
   let component = components.get(type)
   if (!component) {
-    component = defineAsyncComponent(kinds[type].load)
+    component = defineComponent({
+      name: `Floor-${type}`,
+      inheritAttrs: false,
+      setup(_, { attrs }) {
+        if (!resolved.has(type))
+          loadKind(type).catch((err: unknown) =>
+            console.error('a floor could not be fetched', 'at src/areas/storefront/floors/floorTable.ts', err),
+          )
+        return () => {
+          const view = resolved.get(type)
+          return view ? h(view, attrs) : null
+        }
+      },
+    })
     components.set(type, component)
   }
   return component
 }
-
-// The components of eager floors once their code is in: drawn as they are, in the same tick as the page.
-const resolved = new Map<string, Component>()
 
 /**
  * Fetches the code of the eager floors of a decoration (those that hear the page's floor-load event), so that
@@ -155,11 +209,7 @@ export async function preloadEagerFloors(list: unknown, host: FloorHost): Promis
       .filter((f) => f.eager)
       .map((f) => f.type),
   )
-  await Promise.all(
-    [...types].map(async (type) => {
-      if (!resolved.has(type)) resolved.set(type, (await kinds[type].load()).default)
-    }),
-  )
+  await Promise.all([...types].map((type) => loadKind(type)))
 }
 
 /** The component name that draws a floor type, or undefined for a type the table does not know. */
@@ -224,11 +274,11 @@ export function floorsToDraw(list: unknown, host: FloorHost, options: DrawOption
       type,
       component: kind.component,
       view: (kind.eager && resolved.get(type)) || componentOf(type),
-      load: kind.load,
+      load: () => loadKind(type),
       props,
       cart: host === 'home' && kind.cart === true,
       eager: kind.eager === true,
-      reserve: kind.reserve,
+      reserve: kind.reserveFor ? kind.reserveFor(floor.options) : kind.reserve,
     })
   })
   return drawn

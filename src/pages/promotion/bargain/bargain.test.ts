@@ -17,6 +17,18 @@ const page = (records: unknown[], total?: number) =>
   reply({ success: true, code: 200, result: { records, total } })
 const refused = () => reply({ success: false, code: 400, message: '服务繁忙' })
 const query = (req: HttpRequest) => new URL(req.url, 'http://x').searchParams
+
+/** Answers as `answer` does, but refuses the first request `match` picks. */
+function refuseFirst(match: (req: HttpRequest) => boolean, answer: (req: HttpRequest) => HttpResult) {
+  let fail = true
+  return (req: HttpRequest): HttpResult => {
+    if (fail && match(req)) {
+      fail = false
+      return refused()
+    }
+    return answer(req)
+  }
+}
 const asked = (path: string) =>
   d.http.requests
     .filter((r) => new URL(r.url, 'http://x').pathname.endsWith(path))
@@ -79,15 +91,13 @@ describe('the bargain list', () => {
   })
 
   it('says a refused next page once and asks the same page at the next bottom', async () => {
-    let fail = true
-    d.http.reply((req) => {
-      const n = Number(query(req).get('pageNumber'))
-      if (n === 2 && fail) {
-        fail = false
-        return refused()
-      }
-      return page(bargains(n * 100, n === 1 ? 10 : 2), 12)
-    })
+    const pageOf = (req: HttpRequest) => Number(query(req).get('pageNumber'))
+    d.http.reply(
+      refuseFirst(
+        (req) => pageOf(req) === 2,
+        (req) => page(bargains(pageOf(req) * 100, pageOf(req) === 1 ? 10 : 2), 12),
+      ),
+    )
     const m = await mountPage(BargainList, { route: 'pages/promotion/bargain/list' })
     await bottom(m)
     expect(d.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
@@ -141,14 +151,12 @@ describe("the member's bargains", () => {
   })
 
   it('shows "暂无砍价活动" for a refused first page, said once, and asks it again on a tap', async () => {
-    let fail = true
-    d.http.reply(() => {
-      if (fail) {
-        fail = false
-        return refused()
-      }
-      return page([entry('1', 'START', 6.5)], 1)
-    })
+    d.http.reply(
+      refuseFirst(
+        () => true,
+        () => page([entry('1', 'START', 6.5)], 1),
+      ),
+    )
     const m = await mountPage(BargainLog, { route: 'pages/promotion/bargain/log' })
     expect(m.wrapper.get('[data-test="bargain-empty"]').text()).toContain('暂无砍价活动')
     expect(d.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])

@@ -15,6 +15,18 @@ const ok = (result: unknown) => reply({ success: true, code: 200, message: '', r
 const refused = () => reply({ success: false, code: 400, message: '服务繁忙' })
 const url = (req: HttpRequest) => new URL(req.url, 'http://x')
 
+/** Answers as `answer` does, but refuses the first request to a path ending in `path`. */
+function refuseFirst(path: string, answer: (req: HttpRequest) => HttpResult) {
+  let fail = true
+  return (req: HttpRequest): HttpResult => {
+    if (fail && url(req).pathname.endsWith(path)) {
+      fail = false
+      return refused()
+    }
+    return answer(req)
+  }
+}
+
 const categories = [
   { id: 'c1', name: '医疗器械' },
   { id: 'c2', name: '营养保健' },
@@ -136,14 +148,7 @@ describe('the points mall', () => {
   })
 
   it('a refused category list says so once and shows the categories after "重新加载"', async () => {
-    let fail = true
-    d.http.reply((req) => {
-      if (fail && url(req).pathname.endsWith('/pointsGoods/category')) {
-        fail = false
-        return refused()
-      }
-      return mall(req)
-    })
+    d.http.reply(refuseFirst('/pointsGoods/category', mall))
     const m = await mountPage(PointList, { route: 'pages/promotion/point/pointList' })
     await flushPromises()
     expect(d.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
@@ -236,14 +241,7 @@ describe('the points goods page', () => {
   })
 
   it('a refused offer says so once and loads again on "重新加载"', async () => {
-    let fail = true
-    d.http.reply((req) => {
-      if (fail && url(req).pathname.endsWith('/7501')) {
-        fail = false
-        return refused()
-      }
-      return detail(req)
-    })
+    d.http.reply(refuseFirst('/7501', detail))
     const m = await mountPage(PointDetail, { route: 'pages/promotion/point/detail', query: { id: '7501' } })
     await flushPromises()
     expect(d.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])

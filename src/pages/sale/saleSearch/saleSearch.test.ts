@@ -31,10 +31,10 @@ async function open() {
     },
     input: () => (input.element as HTMLInputElement).value,
     titles: () => w.findAll('[data-test="post-title"]').map((t) => t.text()),
-    words: () => w.findAll('[data-test="sale-history-word"]').map((t) => t.text()),
+    words: () => w.findAll('[data-test="history-word"]').map((t) => t.text()),
     tapWord: async (word: string) => {
       await w
-        .findAll('[data-test="sale-history-word"]')
+        .findAll('[data-test="history-word"]')
         .find((t) => t.text() === word)!
         .trigger('click')
       await flushPromises()
@@ -155,7 +155,7 @@ describe('post search', () => {
     d.storage.data.set(HISTORY, JSON.stringify(JSON.stringify(['口罩'])))
     d.ui.modalResult = { confirm, cancel: !confirm }
     const m = await open()
-    await m.p.wrapper.find('[data-test="sale-history-clear"]').trigger('click')
+    await m.p.wrapper.find('[data-test="history-clear"]').trigger('click')
     await flushPromises()
     expect(d.ui.modals.map((o) => o.content)).toEqual(['确定清除历史搜索记录？'])
     expect(m.words()).toEqual(left)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
@@ -47,6 +47,10 @@ const demoCart = () => ({
   ],
   priceDetailDTO: { goodsPrice: 50, flowPrice: 50, couponPrice: 0, discountPrice: 0 },
 })
+
+// The dialogs load once one opens; loaded here once, so the waits below are for drawing alone and
+// never for a first compile, which a busy machine can make take seconds.
+beforeAll(() => import('@/areas/trade/cart/cart-dialogs/index.vue').then(() => undefined), 30000)
 
 beforeEach(() => {
   d = useDoubles()
@@ -313,6 +317,34 @@ describe('cart tab loading', () => {
     await flushPromises()
     expect(c.w.find('[data-test="load-loading"]').exists()).toBe(false)
     expect(c.w.find('[data-test="cart-empty"]').text()).toContain('空空如也')
+  })
+
+  it('the wait is the load state alone: no loading toast, whose controls would be fetched beside the cart', async () => {
+    const c = await openCart()
+    expect(c.w.findAll('[data-test="store-name"]')).toHaveLength(2)
+    expect(d.calls('ui').filter((call) => call.fn === 'showLoading' || call.fn === 'hideLoading')).toEqual([])
+  })
+
+  it('the thumbnails of the first screen, four lines across the stores, are fetched with the lines; the rest near the screen', async () => {
+    cart = {
+      cartList: [
+        {
+          storeId: '1001',
+          storeName: '华北医药旗舰店',
+          checked: true,
+          skuList: [line('1', true), line('2', true), line('3', true)],
+        },
+        {
+          storeId: '1002',
+          storeName: '仁和药业',
+          checked: true,
+          skuList: [line('4', true), line('5', true), line('6', true)],
+        },
+      ],
+    }
+    const c = await openCart()
+    const loading = c.w.findAll('.cart-line__thumb img').map((img) => img.attributes('loading'))
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy'])
   })
 
   it('a reload that fails keeps the cart shown, with the reason and a retry over it', async () => {

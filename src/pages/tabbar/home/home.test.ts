@@ -179,6 +179,25 @@ describe('floors and banners', () => {
     expect(asked('getIndex')).toHaveLength(1)
   })
 
+  it('the mount timer sends nothing again while the first floor and banner loads are still on their way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    signIn()
+    const held: Array<() => void> = []
+    const hold = (reply: () => HttpResult) => () =>
+      new Promise<HttpResult>((resolve) => held.push(() => resolve(reply())))
+    replies['/other/pageData/getIndex'] = hold(() => floorsOf(homeFloors))
+    replies['/banner/get/INDEX_TOP_BANNER'] = hold(() => envelope([{ id: 'b1', img: '/files/b1.svg' }]))
+    const home = await mountHome()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked('getIndex')).toHaveLength(1)
+    expect(asked('INDEX_TOP_BANNER')).toHaveLength(1)
+    held.forEach((release) => release())
+    await flushPromises()
+    await vi.waitFor(() => expect(home.wrapper.findAll('[data-test="floor"]')).toHaveLength(4))
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(1)
+    expect(asked('getIndex')).toHaveLength(1)
+  })
+
   it('after a failed first load the mount timer tries again, and a pull-down loads too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signIn()
