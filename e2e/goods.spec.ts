@@ -156,6 +156,8 @@ test('a hostile description shows its text and runs nothing', async ({ page, con
   })
   const goods = await openGoods(page, control, '200501', '2005')
   const description = goods.locator('[data-test="goods-description"]')
+  // the description block is drawn as it comes near the screen
+  await goods.locator('[data-test="near-intro"]').scrollIntoViewIfNeeded()
   await description.scrollIntoViewIfNeeded()
   await expect(description).toContainText('温馨提示：儿童用量请遵医嘱')
   await description.getByText('温馨提示').click()
@@ -253,4 +255,49 @@ test('screens', async ({ page, control }) => {
   await expect(shown(page).locator('[data-test="goods-name"]')).toHaveText('宁夏枸杞子 250g')
   await page.waitForLoadState('networkidle')
   await shot('goods-group', shown(page), 480)
+})
+
+test('opened cold: the goods asked once while the code arrives; the first screen keeps its place while they come', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<
+        PerformanceEntry & { value: number; hadRecentInput: boolean }
+      >)
+        if (!e.hadRecentInput) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await control.delay('/buyer/goods/goods/sku/2001/200101', 1500, { times: 1 })
+  await page.goto('/#/pages/product/goods?id=200101&goodsId=2001')
+  const goods = shown(page)
+  await expect(goods.locator('[data-test="goods-loading"]')).toBeVisible()
+  // the blocks below the first screen stay out of sight, not drawn yet
+  await expect(goods.locator('[data-test="near-store"]')).not.toBeInViewport()
+  await expect(goods.locator('[data-test="goods-name"]')).toBeVisible()
+  await expect(goods.locator('[data-test="store-name"]')).toHaveText('澄岳医药北京旗舰店')
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.05)
+  const asked = await control.log({ path: '/buyer/goods/goods/sku/' })
+  expect(asked.map((e) => e.path)).toEqual(['/buyer/goods/goods/sku/2001/200101'])
+})
+
+test('opened cold with the goods call failing: the failure block, and 重新加载 opens the goods', async ({
+  page,
+  control,
+}) => {
+  await seedDemoLogin(page, control)
+  await control.fail('/buyer/goods/goods/sku/2001/200101', {
+    status: 500,
+    body: { success: false, message: '忙' },
+    times: 1,
+  })
+  await page.goto('/#/pages/product/goods?id=200101&goodsId=2001')
+  const goods = shown(page)
+  await expect(goods.locator('[data-test="load-failed"]')).toBeVisible()
+  await goods.locator('[data-test="load-retry"]').click()
+  await expect(goods.locator('[data-test="goods-name"]')).toBeVisible()
 })

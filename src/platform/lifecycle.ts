@@ -17,9 +17,11 @@ import {
   type PageHooks,
   type PageInstance,
 } from './runtime/core'
+import type { EarlyReplies } from './runtime/pageData'
 import { defineService } from './service'
 
 export type { BackPressEvent, BackPressSource, LaunchOptions, NavigationBarButtonEvent } from './runtime/core'
+export { definePageData, type EarlyCalls, type PageDataDeclaration } from './runtime/pageData'
 
 const started = new WeakSet<object>()
 
@@ -66,6 +68,16 @@ export const onNavigationBarButtonTap = (fn: (e: NavigationBarButtonEvent) => vo
 export function usePageOnTop(): () => boolean {
   const page: PageInstance | null = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   return () => !page || isPageOnTop(page)
+}
+
+/**
+ * For a page's setup: the replies of its first show's calls, started by the runtime while the page's code
+ * arrived (see `runtime/pageData.ts`). `take(key)` hands a reply over once, or nothing: the page then asks
+ * itself. Outside a page, and for a page opened without early calls, it always finds nothing.
+ */
+export function useEarlyReplies(): Pick<EarlyReplies, 'take'> {
+  const page: PageInstance | null = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return { take: (key) => page?.early.take(key) }
 }
 
 // ---- app hooks: the root component's ----

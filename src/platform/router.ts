@@ -20,6 +20,7 @@ import {
 } from './runtime/core'
 import { showToast } from './ui'
 import { loadPageComponent } from './runtime/pageLoaders'
+import { startPageData } from './runtime/pageData'
 import { parseQuery, parseUrl } from './runtime/query'
 import { closeTopOverlay } from './runtime/overlays'
 import { closeTopWebView } from './runtime/webview'
@@ -81,8 +82,17 @@ function stackTarget(fn: 'navigateTo' | 'redirectTo', url: unknown): Target | nu
 
 async function newPage(target: Target): Promise<PageInstance> {
   const rawQuery = target.entry.tab ? '' : target.rawQuery
-  const component = await loadPageComponent(target.entry.route)
-  return createPage(target.entry, parseQuery(rawQuery), rawQuery, component)
+  const query = parseQuery(rawQuery)
+  // The page's first calls go out while its code arrives (its small data file is asked for first).
+  const data = startPageData(target.entry.route, query)
+  let component: Awaited<ReturnType<typeof loadPageComponent>>
+  try {
+    ;[component] = await Promise.all([loadPageComponent(target.entry.route), data.ready])
+  } catch (err) {
+    data.replies.drop()
+    throw err
+  }
+  return createPage(target.entry, query, rawQuery, component, data.replies)
 }
 
 /**

@@ -299,6 +299,7 @@ export {
   mountPage,
   recordPageHooks,
   usePageComponents,
+  usePageData,
   resetRuntime,
   settleNavigation,
   type MountPageOptions,

@@ -6,6 +6,7 @@ import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { appStore } from '@/areas/account/store'
 import Goods from './goods.vue'
+import goodsData from './goods.data'
 
 let d: Doubles
 /** Answers by path (the part after the service base), overriding the default goods. */
@@ -98,8 +99,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = { id: '200101', goodsId: '2001' }) {
-  const p = await mountPage(Goods, { route: 'pages/product/goods', query })
+async function open(query: Record<string, string> = { id: '200101', goodsId: '2001' }, early = false) {
+  // early: the runtime started the page's first calls from its data file while the code arrived
+  const p = await mountPage(Goods, {
+    route: 'pages/product/goods',
+    query,
+    early: early ? (goodsData.start(query) ?? {}) : undefined,
+  })
   await flushPromises()
   return p
 }
@@ -176,6 +182,106 @@ describe('opening', () => {
     answers['/other/mpScene/'] = () => refusal('二维码已失效')
     await open({ scene: 'gone' })
     expect(asked('/goods/goods/sku/')).toHaveLength(0)
+  })
+})
+
+describe('the SKU asked for while the code arrived', () => {
+  it('the first show takes it and asks for nothing again; a later show asks the server', async () => {
+    const p = await open(undefined, true)
+    expect(asked('/goods/goods/sku/').map(pathOf)).toEqual(['/goods/goods/sku/2001/200101'])
+    expect(p.wrapper.find('[data-test="price-line"]').attributes('aria-label')).toBe('¥14.06~¥14.80')
+    await p.hide()
+    await p.show()
+    expect(asked('/goods/goods/sku/')).toHaveLength(2)
+  })
+
+  it('a scene starts nothing early: the page resolves it first', () => {
+    expect(goodsData.start({ scene: 'S1' })).toBeUndefined()
+  })
+
+  it.each([
+    ['refused', refusal('商品已下架或不存在'), 'leaves'],
+    ['HTTP 500', refusal('Internal Server Error', 500), 'stays'],
+    ['no reply', { errMsg: 'request:fail timeout' } as unknown as HttpResult, 'stays'],
+  ])('%s: the page acts as on its own failed call', async (_what, failure, outcome) => {
+    vi.useFakeTimers()
+    d.router.stack = [{ route: 'pages/product/goods', options: {} }]
+    const failures = [failure]
+    answers['/goods/goods/sku/'] = () => failures.shift() ?? envelope(goodsReply('200101', '2001'))
+    const p = await open(undefined, true)
+    vi.advanceTimersByTime(1000)
+    if (outcome === 'leaves') {
+      expect(d.argsOf('router', 'switchTab')).toEqual([[{ url: '/pages/tabbar/home/home' }]])
+      return
+    }
+    expect(d.argsOf('router', 'switchTab')).toEqual([])
+    expect(p.wrapper.get('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试')
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await vi.runOnlyPendingTimersAsync()
+    expect(p.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(asked('/goods/goods/sku/')).toHaveLength(2)
+  })
+})
+
+describe('a light first frame', () => {
+  /** Stand-in observers, one per block drawn as it comes near: the test says which comes near. */
+  let observers: Array<{ el: Element; near: () => void }>
+  beforeEach(() => {
+    observers = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observers.push({
+            el,
+            near: () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+          })
+        }
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const nearOf = (test: string) => observers.find((o) => (o.el as HTMLElement).dataset.test === test)!
+
+  it('the store, description and reviews are drawn, and their calls sent, only as they come near', async () => {
+    signIn()
+    const p = await open()
+    expect(p.wrapper.find('[data-test="price-line"]').exists()).toBe(true)
+    expect(asked('/goods/goods/sku/')).toHaveLength(1)
+    expect(asked('/trade/carts/count')).toHaveLength(1)
+    expect(asked('/member/collection/isCollection/')).toHaveLength(1)
+    expect(p.wrapper.find('[data-test="store-layout"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="evaluation"]').exists()).toBe(false)
+    const below = d.http.requests.filter(
+      (r) => !/^\/(goods\/goods\/sku|trade\/carts|member\/(collection|address))/.test(pathOf(r)),
+    )
+    expect(below.map(pathOf)).toEqual([])
+
+    nearOf('near-store').near()
+    await flushPromises()
+    expect(asked('/store/store/get/detail/').map(pathOf)).toEqual(['/store/store/get/detail/1001'])
+    expect(asked('/goods/goods/es').map(paramsOf)).toEqual([
+      expect.objectContaining({ storeId: '1001', recommend: 'true' }),
+    ])
+    expect(p.wrapper.get('[data-test="store-name"]').text()).toBe('国药控股')
+
+    nearOf('near-reviews').near()
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="evaluation"]').exists()).toBe(true)
+  })
+
+  it('a store block already near asks for the store with the goods on every later show', async () => {
+    const p = await open()
+    nearOf('near-store').near()
+    await flushPromises()
+    expect(asked('/store/store/get/detail/')).toHaveLength(1)
+    await p.hide()
+    await p.show()
+    expect(asked('/store/store/get/detail/')).toHaveLength(2)
   })
 })
 

@@ -1,6 +1,7 @@
 // The page runtime's state: open pages, their hooks, and the app-level hooks of the root component.
 import { markRaw, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { PageEntry } from '@/config/pages'
+import { NO_EARLY_REPLIES, type EarlyReplies } from './pageData'
 
 export type BackPressSource = 'backbutton' | 'navigateBack'
 export interface BackPressEvent {
@@ -33,6 +34,8 @@ export interface PageInstance {
   readonly rawQuery: string
   readonly component: Component
   readonly hooks: PageHooks
+  /** the replies its first show's calls started while its code was on the way (dropped once it is ready) */
+  readonly early: EarlyReplies
   /** created: not loaded yet; manual: a test drives load itself */
   state: 'created' | 'manual' | 'loaded' | 'unloaded'
   shown: boolean
@@ -61,6 +64,7 @@ export function createPage(
   options: Record<string, string>,
   rawQuery: string,
   component: Component,
+  early: EarlyReplies = NO_EARLY_REPLIES,
 ): PageInstance {
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
@@ -71,6 +75,7 @@ export function createPage(
     options: Object.freeze({ ...options }),
     rawQuery,
     component: markRaw(component),
+    early: markRaw(early),
     hooks: {
       load: [],
       show: [],
@@ -160,6 +165,8 @@ export function readyPage(page: PageInstance): void {
   if (page.ready || page.state === 'unloaded') return
   page.ready = true
   callPageHooks(page, 'ready')
+  // the early replies were for the first show
+  page.early.drop()
 }
 
 export function showPage(page: PageInstance): void {
@@ -178,6 +185,7 @@ export function unloadPage(page: PageInstance): void {
   if (page.state === 'unloaded') return
   page.shown = false
   page.state = 'unloaded'
+  page.early.drop()
   callPageHooks(page, 'unload')
 }
 

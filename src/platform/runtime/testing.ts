@@ -32,6 +32,7 @@ import {
   type PageInstance,
 } from './core'
 import { setPageOverrides } from './pageLoaders'
+import { setPageDataOverrides, type EarlyReplies, type PageDataDeclaration } from './pageData'
 
 export interface MountPageOptions {
   /** the query the page is opened with */
@@ -43,6 +44,8 @@ export interface MountPageOptions {
   /** passed to @vue/test-utils (plugins, stubs); the active Pinia (or a new one) is installed unless one is given */
   global?: Record<string, unknown>
   attachTo?: Element | string
+  /** replies the page takes as its early ones (as if the runtime had started them with its code) */
+  early?: Record<string, Promise<unknown>>
 }
 
 export interface MountedPage {
@@ -79,7 +82,13 @@ export async function mountPage(component: Component, options: MountPageOptions 
     entry = found
   }
   const query = { ...(options.query ?? {}) }
-  const page = createPage(entry, query, new URLSearchParams(query).toString(), component)
+  const page = createPage(
+    entry,
+    query,
+    new URLSearchParams(query).toString(),
+    component,
+    options.early ? givenReplies(options.early) : undefined,
+  )
   if (options.manual) page.state = 'manual'
   setTestPage(page)
 
@@ -166,6 +175,19 @@ export async function mountPage(component: Component, options: MountPageOptions 
   }
 }
 
+/** Early replies as the runtime hands them over: each once, none after the page is ready. */
+function givenReplies(calls: Record<string, Promise<unknown>>): EarlyReplies {
+  const left = new Map(Object.entries(calls))
+  return {
+    take<T>(key: string) {
+      const reply = left.get(key)
+      left.delete(key)
+      return reply as Promise<T> | undefined
+    },
+    drop: () => left.clear(),
+  }
+}
+
 function forceShow(page: PageInstance): void {
   if (page.state === 'manual') page.state = 'loaded'
   page.shown = false
@@ -191,10 +213,16 @@ export function usePageComponents(map: Record<string, Component>): void {
   setPageOverrides(map)
 }
 
-/** Closes every page and forgets the stand-in components. */
+/** Puts test declarations of early data behind routes for the runtime; other routes use their real files. */
+export function usePageData(map: Record<string, PageDataDeclaration>): void {
+  setPageDataOverrides(map)
+}
+
+/** Closes every page and forgets the stand-in components and data declarations. */
 export async function resetRuntime(): Promise<void> {
   await resetRouter()
   setPageOverrides({})
+  setPageDataOverrides({})
   setTestPage(null)
 }
 

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { $on, type HttpRequest, type HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import Home from './home.vue'
+import homeData from './home.data'
 
 let d: Doubles
 let replies: Record<string, () => HttpResult | Promise<HttpResult>>
@@ -67,8 +68,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountHome() {
-  const home = await mountPage(Home, { route: 'pages/tabbar/home/home' })
+async function mountHome(early = false) {
+  // early: the runtime started the tab's first calls from its data file while the code arrived
+  const home = await mountPage(Home, {
+    route: 'pages/tabbar/home/home',
+    early: early ? (homeData.start({}) ?? {}) : undefined,
+  })
   await flushPromises()
   await flushPromises()
   return home
@@ -107,6 +112,35 @@ describe('the login gate', () => {
     signIn({ nickName: 'x' })
     const home = await mountHome()
     expect(home.wrapper.find('[data-test="main-menu"]').exists()).toBe(false)
+  })
+})
+
+describe('the banners asked for while the code arrived', () => {
+  it('the first show takes them and asks for them no more; a later show asks the server', async () => {
+    signIn()
+    const home = await mountHome(true)
+    expect(asked('/banner/get/INDEX_TOP_BANNER')).toHaveLength(1)
+    expect(asked('/other/pageData/getIndex')).toHaveLength(1)
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(2)
+    await home.hide()
+    await home.show()
+    expect(asked('/banner/get/INDEX_TOP_BANNER')).toHaveLength(2)
+  })
+
+  it('signed out, nothing is asked for early', () => {
+    expect(homeData.start({})).toBeUndefined()
+    expect(d.http.requests).toEqual([])
+  })
+
+  it("a failed early banner reply acts as the tab's own: no banners, and the next show loads them", async () => {
+    signIn()
+    replies['/banner/get/INDEX_TOP_BANNER'] = () => envelope(null, false)
+    const home = await mountHome(true)
+    expect(asked('/banner/get/INDEX_TOP_BANNER')).toHaveLength(1)
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(0)
+    replies['/banner/get/INDEX_TOP_BANNER'] = () => envelope([{ id: 'b1', img: '/files/b1.svg' }])
+    await home.show()
+    expect(home.wrapper.findAll('[data-test="home-banner"]')).toHaveLength(1)
   })
 })
 
