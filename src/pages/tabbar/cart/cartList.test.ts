@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import { setAccessToken, setHasLogin } from '@/utils/storage'
 import CartList from './cartList.vue'
+import cartData from './cartList.data'
 
 let d: Doubles
 let cart: { cartList: unknown[]; priceDetailDTO?: Record<string, number> }
@@ -72,8 +73,13 @@ const paths = () =>
   d.http.requests.map((r: HttpRequest) => `${r.method} ${new URL(r.url).pathname.replace('/buyer', '')}`)
 const loads = () => paths().filter((p) => p.endsWith('/trade/carts/all')).length
 
-async function openCart() {
-  const p = await mountPage(CartList, { route: 'pages/tabbar/cart/cartList', attachTo: document.body })
+async function openCart(early = false) {
+  // early: the runtime started the tab's first call from its data file while the code arrived
+  const p = await mountPage(CartList, {
+    route: 'pages/tabbar/cart/cartList',
+    attachTo: document.body,
+    early: early ? (cartData.start({}) ?? {}) : undefined,
+  })
   const w = p.wrapper
   const checked = (sel: string) =>
     w.find(sel).find('.van-checkbox__icon').classes().includes('van-checkbox__icon--checked')
@@ -83,6 +89,39 @@ async function openCart() {
   }
   return { p, w, checked, tap }
 }
+
+describe('the cart asked for while the code arrived', () => {
+  it('the first show takes it and asks no more; a later show asks the server', async () => {
+    const c = await openCart(true)
+    await flushPromises()
+    expect(loads()).toBe(1)
+    expect(c.w.findAll('[data-test="store-name"]')).toHaveLength(2)
+    await c.p.hide()
+    await c.p.show()
+    await flushPromises()
+    expect(loads()).toBe(2)
+  })
+
+  it('signed out, nothing is asked for early', () => {
+    setAccessToken('')
+    expect(cartData.start({})).toBeUndefined()
+    expect(loads()).toBe(0)
+  })
+
+  it("a refused early cart acts as the tab's own: its failure and a retry", async () => {
+    overrides['/trade/carts/all'] = () => refused('购物车服务繁忙')
+    const c = await openCart(true)
+    await flushPromises()
+    expect(loads()).toBe(1)
+    expect(c.w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(c.w.find('[data-test="cart-empty"]').exists()).toBe(false)
+    delete overrides['/trade/carts/all']
+    await c.p.hide()
+    await c.p.show()
+    await flushPromises()
+    expect(c.w.findAll('[data-test="store-name"]')).toHaveLength(2)
+  })
+})
 
 describe('cart tab', () => {
   it('shows the stores, the total in ￥ and "全选" unchecked while one line is not', async () => {
