@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpResult } from '@/platform'
 import { useDoubles, type Doubles } from '@/platform/testing'
@@ -12,6 +12,10 @@ const envelope = (result: unknown): HttpResult => ({
   data: { success: true, code: 200, message: '', result },
   header: {},
 })
+
+// The sanitiser's view is fetched once the description is drawn; loaded here once, so the waits below are
+// for drawing alone and never for a first compile.
+beforeAll(() => import('@/components/rich-text/index.vue').then(() => undefined), 30000)
 
 beforeEach(() => {
   d = useDoubles()
@@ -35,13 +39,20 @@ async function build(goodsId = '2005') {
   return w
 }
 
+/** The description as drawn, once the sanitiser's view is there. */
+async function description(w: Awaited<ReturnType<typeof build>>) {
+  const shown = () => w.find('[data-test="goods-description"]')
+  await vi.waitFor(() => expect(shown().exists() && shown().text()).toBeTruthy())
+  return shown()
+}
+
 describe('the description', () => {
   it('asks for the goods id and shows the parameters and the description', async () => {
     const w = await build()
     expect(new URL(d.http.requests[0].url).pathname).toBe('/buyer/goods/goods/intro/2005')
     expect(w.find('[data-test="goods-params"]').text()).toContain('品牌')
     expect(w.findAll('[data-test="goods-params"] td').map((t) => t.text())).toEqual(['以岭', '--'])
-    expect(w.find('[data-test="goods-description"]').html()).toContain('<p>说明</p>')
+    expect((await description(w)).html()).toContain('<p>说明</p>')
   })
 
   it('a hostile description keeps its text and loses what would run', async () => {
@@ -50,8 +61,9 @@ describe('the description', () => {
         '<img src="/x.svg" onerror="window.__xss=3"><a href="javascript:window.__xss=4">说明书</a>',
     )
     const w = await build()
-    const html = w.find('[data-test="goods-description"]').html()
-    expect(w.find('[data-test="goods-description"]').text()).toContain('温馨提示')
+    const shown = await description(w)
+    const html = shown.html()
+    expect(shown.text()).toContain('温馨提示')
     expect(html).not.toMatch(/onclick|onerror|<script|javascript:/i)
   })
 
