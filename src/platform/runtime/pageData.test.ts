@@ -5,7 +5,7 @@ import PageStack from './PageStack.vue'
 import { resetRuntime, settleNavigation, usePageData } from './testing'
 import { getCurrentPages, navigateTo } from '../router'
 import { useEarlyReplies } from '../lifecycle'
-import { hasPageData, type PageDataDeclaration } from './pageData'
+import { givePageData, hasPageData, startPageData, type PageDataDeclaration } from './pageData'
 
 // Page code arrives when the test lets it (or never, network gone); the stand-in page takes its early reply
 // by the key the test names, at its setup or later.
@@ -68,6 +68,16 @@ afterEach(async () => {
 })
 
 describe("a page's data started with its code", () => {
+  it('a data file the app brought with its entry starts its calls the moment the page is opened', async () => {
+    const start = vi.fn(() => ({ article: Promise.resolve('reply') }))
+    givePageData({ '/src/pages/news/news.data.ts': { default: { start } } })
+    const early = startPageData('pages/news/news', { id: '9501' })
+    // no file to wait for: the call is out before anything else happens
+    expect(start).toHaveBeenCalledWith({ id: '9501' })
+    await early.ready
+    await expect(early.replies.take('article')).resolves.toBe('reply')
+  })
+
   it('the calls start from the query before the code is in, and the page takes the reply once', async () => {
     await start()
     const { declaration, replies } = declare()

@@ -41,6 +41,22 @@ export const NO_EARLY_REPLIES: EarlyReplies = Object.freeze({
 const overrideLoaders = new Map<PageDataDeclaration, DataLoader>()
 /** The declarations fetched so far, by their file's loader. */
 const declarations = new Map<DataLoader, PageDataDeclaration>()
+/** The data files the app brought with its entry, by route: they start at once. */
+const given = new Map<string, DataLoader>()
+
+/**
+ * Hands the runtime data files already loaded (the app brings them with its entry, so a page's first calls go
+ * out the moment it is opened, ahead of its code). Keys are the files' paths, ending in "pages/<route>.data.ts".
+ */
+export function givePageData(modules: Record<string, DataModule>): void {
+  for (const [path, module] of Object.entries(modules)) {
+    const route = /(pages\/.+)\.data\.ts$/.exec(path)?.[1]
+    if (!route || !module?.default) continue
+    const loader: DataLoader = () => Promise.resolve(module)
+    given.set(route, loader)
+    declarations.set(loader, module.default)
+  }
+}
 
 function declarationLoader(route: string): DataLoader | undefined {
   const own = overrides.get(route)
@@ -52,7 +68,7 @@ function declarationLoader(route: string): DataLoader | undefined {
     }
     return loader
   }
-  return files[`../../${route}.data.ts`] as DataLoader | undefined
+  return given.get(route) ?? (files[`../../${route}.data.ts`] as DataLoader | undefined)
 }
 
 export function hasPageData(route: string): boolean {
