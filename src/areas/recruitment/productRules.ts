@@ -68,7 +68,7 @@ export function aboveZero(value: unknown): string {
   return text !== '' && Number(text) > 0 ? text : '--'
 }
 
-/** The card's title: the name, one blank and the specification. */
+/** The card's title: the name, one blank and the pack size (规格). */
 export function productTitle(product: ProductInfo): string {
   return `${textOf(product.productName)} ${textOf(product.spec)}`
 }
