@@ -15,7 +15,7 @@ const ROUTE = 'pages/store/list'
 const LIST = '/buyer/store/store/list'
 const SPEC_DEVICE = 'e2e-spec'
 
-/** The app's own store-list calls (not the spec's), their queries without the signature. */
+/** The app's own store-list calls (not those this test sends itself), their queries without the signature. */
 const listCalls = async (control: Control) =>
   (await control.log({ path: LIST }))
     .filter((e) => e.path === LIST && e.headers.uuid !== SPEC_DEVICE)

@@ -27,11 +27,16 @@ describe('recruitment card', () => {
     const item = fakeProduct(1, {
       contactPerson: '',
       contactPhone: '',
-      platformContactList: [{ name: '', phone: '400-1' }, { name: '平台', phone: '400-2' }],
+      platformContactList: [
+        { name: '', phone: '400-1' },
+        { name: '平台', phone: '400-2' },
+      ],
     })
     const w = mount(MallProduct, { props: { item } })
     expect(text(w, 'mall-product-title')).toBe('产品1 10袋/盒')
-    expect(w.find('[data-test="mall-product-tag"]').attributes('style')).toContain('background: rgb(7, 193, 96)')
+    expect(w.find('[data-test="mall-product-tag"]').attributes('style')).toContain(
+      'background: rgb(7, 193, 96)',
+    )
     expect(text(w, 'mall-product-person')).toBe('平台')
     expect(text(w, 'mall-product-phone')).toBe('400-1')
     expect(w.find('img').attributes('src')).toBe('/files/pic/r1-a.svg')

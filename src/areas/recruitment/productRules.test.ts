@@ -22,10 +22,22 @@ import type { ProductInfo } from './types'
 
 describe('derived values of a product', () => {
   it.each<[string, ProductInfo, string, string]>([
-    ['its own contact', { contactPerson: '刘敏', contactPhone: '137', platformContactList: [{ name: 'x', phone: 'y' }] }, '刘敏', '137'],
+    [
+      'its own contact',
+      { contactPerson: '刘敏', contactPhone: '137', platformContactList: [{ name: 'x', phone: 'y' }] },
+      '刘敏',
+      '137',
+    ],
     [
       'a phone without a name first, then both: the second name and the first phone',
-      { contactPerson: '', contactPhone: '', platformContactList: [{ name: '', phone: '400-1' }, { name: '平台', phone: '400-2' }] },
+      {
+        contactPerson: '',
+        contactPhone: '',
+        platformContactList: [
+          { name: '', phone: '400-1' },
+          { name: '平台', phone: '400-2' },
+        ],
+      },
       '平台',
       '400-1',
     ],
@@ -77,7 +89,13 @@ describe('derived values of a product', () => {
 
 describe('list requests and their ends', () => {
   it('the tab sends the label chosen as `label`, and no `label` key for every label', () => {
-    expect(tabRequest(['2'], 1)).toEqual({ pageNum: 1, pageSize: 10, productName: '', labelIds: ['2'], label: '2' })
+    expect(tabRequest(['2'], 1)).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      productName: '',
+      labelIds: ['2'],
+      label: '2',
+    })
     const all = tabRequest([], 3)
     expect(all).toEqual({ pageNum: 3, pageSize: 10, productName: '', labelIds: [] })
     expect('label' in all).toBe(false)
@@ -101,7 +119,12 @@ describe('list requests and their ends', () => {
   })
 
   it('a list without a total ends on a short page', () => {
-    const end = (count: number) => ({ records: Array(count).fill({}), pageNumber: 1, pageSize: 10, loaded: count })
+    const end = (count: number) => ({
+      records: Array(count).fill({}),
+      pageNumber: 1,
+      pageSize: 10,
+      loaded: count,
+    })
     expect(listReachesTotal(end(10))).toBe(false)
     expect(listExceedsTotal(end(3))).toBe(true)
   })
@@ -122,10 +145,19 @@ describe('labels, the company page and the chat', () => {
     [0, false],
     [60, false],
     [61, true],
-  ])('the title bar at scrollTop %i shows the name: %s', (top, solid) => expect(titleBarSolid(top)).toBe(solid))
+  ])('the title bar at scrollTop %i shows the name: %s', (top, solid) =>
+    expect(titleBarSolid(top)).toBe(solid),
+  )
 
   it('lists the company contacts in order, the gaps as written', () => {
-    const lines = companyContacts({ address: '地址', contactPerson: '周', hotline: '0571', contactPhone: '139', email: 'e@x', website: 'w' })
+    const lines = companyContacts({
+      address: '地址',
+      contactPerson: '周',
+      hotline: '0571',
+      contactPhone: '139',
+      email: 'e@x',
+      website: 'w',
+    })
     expect(lines.map((l) => [l.title, l.value])).toEqual([
       ['公司地址:', '地址'],
       ['联  系 人:', '周'],
@@ -140,7 +172,11 @@ describe('labels, the company page and the chat', () => {
     const url = productChatUrl({ id: 6101, imContactUserId: 'tv-5101', factoryName: '华康&生物 #1' })!
     expect(url.split('?')[0]).toBe('/pages/mine/im/index_torvane')
     const query = new URLSearchParams(url.split('?')[1])
-    expect(Object.fromEntries(query)).toEqual({ userId: 'tv-5101', goodsid: '6101', userName: '华康&生物 #1' })
+    expect(Object.fromEntries(query)).toEqual({
+      userId: 'tv-5101',
+      goodsid: '6101',
+      userName: '华康&生物 #1',
+    })
     expect(productChatUrl({ id: 6102, factoryName: 'x' })).toBeUndefined()
   })
 })

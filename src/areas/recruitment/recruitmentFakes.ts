@@ -94,10 +94,20 @@ export function recruitmentService(): RecruitmentService {
           )
         }
         if (path === '/product/getListByPage')
-          return tvReply(paged(service.products.filter((p) => text(p.factoryId) === text(body.factoryId)), body))
+          return tvReply(
+            paged(
+              service.products.filter((p) => text(p.factoryId) === text(body.factoryId)),
+              body,
+            ),
+          )
         if (path === '/product/getFactoryListByPage') {
           const name = text(body.name)
-          return tvReply(paged(service.companies.filter((c) => !name || text(c.name).includes(name)), body))
+          return tvReply(
+            paged(
+              service.companies.filter((c) => !name || text(c.name).includes(name)),
+              body,
+            ),
+          )
         }
         if (path === '/factory/get') {
           const found = service.companies.find((c) => text(c.id) === text(body.id))

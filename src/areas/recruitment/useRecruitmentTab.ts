@@ -75,5 +75,16 @@ export function useRecruitmentTab() {
     }
   }
 
-  return { banners, labels, labelIds, list, reload, loadMore, chooseLabel, takeHandOver, loadBanners, loadLabels }
+  return {
+    banners,
+    labels,
+    labelIds,
+    list,
+    reload,
+    loadMore,
+    chooseLabel,
+    takeHandOver,
+    loadBanners,
+    loadLabels,
+  }
 }
