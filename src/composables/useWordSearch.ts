@@ -69,3 +69,6 @@ export function useWordSearch<T, W extends string | undefined = string>(options:
 
   return { keyword, searched, history, list, empty, search, loadMore }
 }
+
+/** What a word search offers its page. */
+export type WordSearch<T> = ReturnType<typeof useWordSearch<T, string | undefined>>
