@@ -1,2 +1,4 @@
-// Chat: chat lists and chat pages (no pieces yet).
-export {}
+// Chat: the chat service's calls, the talk lists, the chat core, the message cards and the chat pages.
+export * from './types'
+export * as imApi from './imApi'
+export * as imTorvaneApi from './imTorvaneApi'
