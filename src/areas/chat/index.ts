@@ -2,3 +2,6 @@
 export * from './types'
 export * as imApi from './imApi'
 export * as imTorvaneApi from './imTorvaneApi'
+export { default as MessageBody } from './cards/MessageBody.vue'
+export { default as ChatPreviews } from './cards/ChatPreviews.vue'
+export { cardRecord, postMessageType, firstPicture, safePicture, UNREADABLE_TEXT } from './cards/cardRules'
