@@ -23,7 +23,8 @@ class FakeWebSocket {
   }
   close(...args: unknown[]) {
     const code = args[0] as number | undefined
-    if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999)) throw new Error('InvalidAccessError')
+    if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999))
+      throw new Error('InvalidAccessError')
     this.closedWith = args
   }
 }
