@@ -1,7 +1,7 @@
 // The report page on the seeded sandbox, signed in as demo, opened over the home tab with the counterpart's
 // id: the messages of the empty form, a full report with two pictures sent once and the way back after its
 // toast, and a refused report that keeps everything typed and picked.
-import type { Page, Request, Response } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import {
   test,
   expect,
@@ -16,7 +16,6 @@ import {
 const REPORT = 'pages/report/report'
 const HOME = 'pages/tabbar/home/home'
 const REPORT_ADD = '/im/report/add'
-const UPLOAD = '/common/common/upload/file'
 
 /** The bodies the app posts to `path`, in order. */
 function bodiesOf(page: Page, path: string): Array<Record<string, unknown>> {
@@ -25,16 +24,6 @@ function bodiesOf(page: Page, path: string): Array<Record<string, unknown>> {
     if (new URL(req.url()).pathname === path && req.method() === 'POST') bodies.push(req.postDataJSON())
   })
   return bodies
-}
-
-/** The stored addresses the uploads answered, in the order the answers came. */
-function uploadedAddresses(page: Page): string[] {
-  const addresses: string[] = []
-  page.on('response', async (res: Response) => {
-    if (new URL(res.url()).pathname !== UPLOAD) return
-    addresses.push(((await res.json()) as { result: string }).result)
-  })
-  return addresses
 }
 
 async function openReport(page: Page, control: Control, query = 'userId=m2001') {
@@ -87,19 +76,24 @@ test('a full report with two pictures goes once, says 提交成功 and goes back
 }) => {
   await page.clock.install()
   const sent = bodiesOf(page, REPORT_ADD)
-  const addresses = uploadedAddresses(page)
   const form = await openReport(page, control)
   await fill(page, form, '用户涉嫌欺诈', '收款后一直不发货', 2)
-  expect(addresses).toHaveLength(2)
-  expect(addresses.every((a) => /^https?:\/\//.test(a))).toBe(true)
+  // a finished tile shows the stored picture, in the uploader's order
+  const addresses = await form
+    .locator('.van-uploader__preview img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+  expect(addresses).toEqual([expect.stringMatching(/^https?:\/\//), expect.stringMatching(/^https?:\/\//)])
+  expect(new Set(addresses).size).toBe(2)
 
+  // From here the page's clock moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await form.locator('[data-test="report-submit"]').dblclick()
   await expect(toast(page, '提交成功')).toBeVisible()
-  await page.clock.runFor(1500)
+  await page.clock.runFor(1999)
   await form.locator('[data-test="report-submit"]').click({ force: true })
-  await page.clock.runFor(400)
   await expect(activePageOf(page, REPORT)).toHaveCount(1)
-  await page.clock.runFor(100)
+  await page.clock.runFor(1)
+  await page.clock.resume()
   await expect(activePageOf(page, HOME)).toHaveCount(1)
 
   expect(sent).toEqual([
