@@ -106,6 +106,14 @@ test('a full report with two pictures goes once, says 提交成功 and goes back
     },
   ])
   expect((await control.log({ path: REPORT_ADD })).map((e) => [e.method, e.status])).toEqual([['POST', 200]])
+  expect(await control.call('GET', 'chat/reports')).toEqual([
+    expect.objectContaining({
+      reporter: 'm1001',
+      reportUser2: 'm2001',
+      reportReason: '用户涉嫌欺诈',
+      reportImage: addresses.join(','),
+    }),
+  ])
 })
 
 test('a refused report says 提交失败 and keeps the input; sent again it goes through', async ({
