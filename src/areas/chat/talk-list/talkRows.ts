@@ -33,7 +33,7 @@ export const TALK_LISTS = {
     lettersWithoutFace: false,
     noName: '--',
     emptyText: '暂无数据',
-    systemIcon: 'chat-o',
+    systemIcon: 'chat',
   },
   member: {
     searchBox: 'typed',
