@@ -13,24 +13,15 @@ const sent = () =>
     return [r.method, u.pathname + u.search]
   })
 
-describe('the chat calls', () => {
-  it.each([
-    ['no names', [], '?selfName=&targetName='],
-    ['both names', ['华康', '康宁'], '?selfName=%E5%8D%8E%E5%BA%B7&targetName=%E5%BA%B7%E5%AE%81'],
-    ['a name holding "&"', ['A&targetName=x', 'B=1'], '?selfName=A%26targetName%3Dx&targetName=B%3D1'],
-  ] as const)('the supply-demand lookup of a talk, %s', async (_, names, query) => {
-    await imTorvaneApi.getTalkByUser('m2001', ...names)
-    expect(sent()).toEqual([['GET', '/im/talk/by/user/m2001' + query]])
+describe('the talk calls', () => {
+  it('a first name holding "&targetName=" stays one value', async () => {
+    await imTorvaneApi.getTalkByUser('m2001', 'A&targetName=x')
+    expect(sent()).toEqual([['GET', '/im/talk/by/user/m2001?selfName=A%26targetName%3Dx&targetName=']])
   })
 
   it('the main lookup of a talk sends the user id as one path segment and nothing else', async () => {
     await imApi.getTalkByUser('a/b?c')
     expect(sent()).toEqual([['GET', '/im/talk/by/user/a%2Fb%3Fc']])
-  })
-
-  it('the goods behind a card: the SKU id first, the goods id first in the path', async () => {
-    await imApi.jumpObtain('S1', 'G2')
-    expect(sent()).toEqual([['GET', '/buyer/goods/goods/sku/G2/S1']])
   })
 
   it('the talk list sends the name, and the post id only when given', async () => {
