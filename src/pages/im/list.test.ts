@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResult } from '@/platform'
 import { mountPage, useDoubles, type Doubles } from '@/platform/testing'
 import type { ChatTalk } from '@/areas/chat'
+import { NO_REPLY_TEXT } from '@/utils/envelope'
 import BoardTalks from './list.vue'
 import RecordTalks from '../mine/im/list.vue'
 
@@ -170,6 +171,8 @@ describe.each(LISTS)('the talk list of $list', (which) => {
       expect(m.title()).toBe('消息(2)')
     }
     expect(listCalls()).toHaveLength(4)
+    // the client spoke for the refusal and for the missing reply; the page adds nothing
+    expect(d.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙', NO_REPLY_TEXT])
   })
 
   it('with no talks: "消息(0)" and the empty text, but no empty text before the first list came', async () => {
