@@ -59,6 +59,9 @@ test('the page files are found where the route loader finds them', () => {
   expect(hasPageFile('pages/navigation/search/searchPage')).toBe(true)
   expect(hasPageFile('pages/tabbar/special/special')).toBe(false)
   expect(hasPageFile('pages/report/report')).toBe(true)
+  for (const route of ['pages/im/list', 'pages/mine/im/list', 'pages/tabbar/home/title']) {
+    expect(hasPageFile(route), route).toBe(true)
+  }
 })
 
 for (const group of groups) {

@@ -8,3 +8,7 @@ export { cardRecord, postMessageType, firstPicture, safePicture, UNREADABLE_TEXT
 export * from './reportForm'
 export { default as socket_service } from './socketService'
 export { socketIO, type TraderEntry } from './socketIO'
+export { TALK_LISTS, talkListTitle, type TalkListKind } from './talk-list/talkRows'
+export { useTalkList, type TalkList as TalkListState } from './talk-list/useTalkList'
+export { default as TalkList } from './talk-list/TalkList.vue'
+export { default as TalkSearch } from './talk-search/TalkSearch.vue'
