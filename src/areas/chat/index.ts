@@ -2,3 +2,4 @@
 export * from './types'
 export * as imApi from './imApi'
 export * as imTorvaneApi from './imTorvaneApi'
+export * from './memberChat'
