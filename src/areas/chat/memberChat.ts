@@ -9,10 +9,10 @@ import { jumpObtain } from './imApi'
 import { supplyDemandDetail as postDetail } from './imTorvaneApi'
 import type { ChatTalk, ReconnectPolicy } from './types'
 
-export type ChatQuery = Readonly<Record<string, string | undefined>>
+export type MemberChatQuery = Readonly<Record<string, string | undefined>>
 type Rec = Record<string, unknown>
 
-export const REPORT_PAGE = '/pages/report/report'
+const REPORT_PAGE = '/pages/report/report'
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -28,13 +28,13 @@ function idOf(value: unknown): string | undefined {
 }
 
 /** The talk stored by the talk lists is this page's talk only when the page was opened with a talk id. */
-export function storedCounterpart(query: ChatQuery, stored: unknown): ChatTalk | null {
+export function storedCounterpart(query: MemberChatQuery, stored: unknown): ChatTalk | null {
   return query.talkId && isRecord(stored) ? (stored as ChatTalk) : null
 }
 
 /** The bar title at load, or undefined to keep the route's "沟通". The member page takes the stored talk's name,
  *  the torvane page the name its opener passed. */
-export function titleAtLoad(family: 'member' | 'torvane', query: ChatQuery, stored: unknown): string | undefined {
+export function titleAtLoad(family: 'member' | 'torvane', query: MemberChatQuery, stored: unknown): string | undefined {
   if (family === 'torvane') return named(query.userName)
   return named(storedCounterpart(query, stored)?.name)
 }
@@ -45,7 +45,7 @@ export function titleAfterLookup(talk: ChatTalk | null | undefined): string | un
 }
 
 /** The user the report button names at load: the stored talk's, overridden by the query's `userId`. */
-export function reportUserAtLoad(query: ChatQuery, stored: unknown): string {
+export function reportUserAtLoad(query: MemberChatQuery, stored: unknown): string {
   return idOf(query.userId) ?? idOf(storedCounterpart(query, stored)?.userId) ?? ''
 }
 
@@ -85,7 +85,7 @@ async function recordOf(call: () => Promise<AnyReply>, read: (reply: AnyReply) =
 
 /** The member page: a mall goods item (asked only with both its SKU id and goods id) and a goods supply-demand
  *  record of the buyer service. */
-export function memberPreviews(query: ChatQuery): PreviewLoads {
+export function memberPreviews(query: MemberChatQuery): PreviewLoads {
   const loads: PreviewLoads = {}
   const { goodsid, skuid, saleId } = query
   if (goodsid && skuid) {
@@ -99,7 +99,7 @@ export function memberPreviews(query: ChatQuery): PreviewLoads {
 }
 
 /** The torvane page: a recruitment product and a post, both of the supply-demand service. */
-export function torvanePreviews(query: ChatQuery): PreviewLoads {
+export function torvanePreviews(query: MemberChatQuery): PreviewLoads {
   const loads: PreviewLoads = {}
   const { goodsid, saleId } = query
   if (goodsid) loads.goods = recordOf(() => productApi.getProductDetails(goodsid), torvaneData)
