@@ -21,6 +21,10 @@ import './payment'
 // registers the cache and review services, which pages import on their own
 import './cache'
 import './review'
+import type { ConnectOptions, SocketTask } from './socket'
+// registers the page socket and the keyboard stand-in, which the chat imports on its own
+import './socket'
+import './keyboard'
 
 export interface RecordedCall {
   service: string
@@ -35,6 +39,26 @@ export interface PageStackEntry {
 }
 
 type AnyFn = (...args: any[]) => any
+
+/** One socket the code under test opened, driven by the test as the server and the network would. */
+export interface DoubleSocketTask {
+  url: string
+  headers: Record<string, string> | undefined
+  /** Every frame the code sent while the socket was open, in order. */
+  sent: string[]
+  /** How the code closed it; null while it has not. */
+  closedBy: { code?: number; reason?: string } | null
+  /** Whether it is open now (opened, and not closed by either side). */
+  readonly isOpen: boolean
+  /** The connection opens. */
+  open(): void
+  /** The server sends a text frame. */
+  receive(data: string): void
+  /** The server or the network closes it. */
+  drop(code?: number, reason?: string): void
+  /** An error event (with its code when given); the socket stays as it was. */
+  fail(code?: number): void
+}
 
 export interface Doubles {
   /** Every recorded call, optionally of one service only. */
@@ -97,6 +121,16 @@ export interface Doubles {
     /** What `cacheSize` answers, in bytes; `clearCache` sets it to 0. */
     bytes: number
   }
+  socket: {
+    /** Every socket opened, in connect order. */
+    tasks: DoubleSocketTask[]
+  }
+  keyboard: {
+    /** The keyboard's height changes to `px`: every listener hears it. */
+    set(px: number): void
+    /** How many listeners are registered now. */
+    readonly listeners: number
+  }
   /** Override one function of a service's double. */
   override(service: string, fn: string, impl: AnyFn): void
 }
@@ -144,10 +178,20 @@ export function useDoubles(): Doubles {
     payment: { requests: [], paid: true },
     loginCode: { code: '' },
     cache: { bytes: 0 },
+    socket: { tasks: [] },
+    keyboard: {
+      set: (px) => {
+        for (const fn of [...keyboardListeners]) fn(px)
+      },
+      get listeners() {
+        return keyboardListeners.size
+      },
+    },
     override: (service, fn, impl) => overrides.set(`${service}.${fn}`, impl),
   }
 
   const storageListeners = new Set<(key: string | null) => void>()
+  const keyboardListeners = new Set<(px: number) => void>()
   let httpHandler: (req: HttpRequest) => HttpResult | Promise<HttpResult> = () => ({
     statusCode: 200,
     data: { success: true, code: 200, message: '', result: null },
@@ -261,6 +305,19 @@ export function useDoubles(): Doubles {
     loginCode: {
       getLoginCode: async () => d.loginCode.code,
     },
+    socket: {
+      connect: (url: string, options?: ConnectOptions): SocketTask => {
+        const task = doubleSocketTask(url, options?.headers)
+        d.socket.tasks.push(task.double)
+        return task.task
+      },
+    },
+    keyboard: {
+      onHeightChange: (fn: (px: number) => void) => {
+        keyboardListeners.add(fn)
+        return () => void keyboardListeners.delete(fn)
+      },
+    },
     cache: {
       cacheSize: async () => d.cache.bytes,
       clearCache: async () => {
@@ -292,6 +349,66 @@ export function useDoubles(): Doubles {
     installService(name, impl)
   }
   return d
+}
+
+// A socket double: events fire at once, in the order the test drives them. Closing it from the code fires
+// its close event as a real socket would (code 1005 when none was given).
+function doubleSocketTask(
+  url: string,
+  headers: Record<string, string> | undefined,
+): { task: SocketTask; double: DoubleSocketTask } {
+  const on = {
+    open: [] as Array<() => void>,
+    close: [] as Array<(e: { code: number; reason: string }) => void>,
+    error: [] as Array<(e: { code?: number; message?: string }) => void>,
+    message: [] as Array<(e: { data: string }) => void>,
+  }
+  let state: 'connecting' | 'open' | 'closed' = 'connecting'
+  const closeNow = (code: number, reason: string) => {
+    if (state === 'closed') return
+    state = 'closed'
+    for (const fn of [...on.close]) fn({ code, reason })
+  }
+  const double: DoubleSocketTask = {
+    url,
+    headers,
+    sent: [],
+    closedBy: null,
+    get isOpen() {
+      return state === 'open'
+    },
+    open: () => {
+      if (state !== 'connecting') return
+      state = 'open'
+      for (const fn of [...on.open]) fn()
+    },
+    receive: (data) => {
+      if (state !== 'open') return
+      for (const fn of [...on.message]) fn({ data })
+    },
+    drop: (code = 1006, reason = '') => closeNow(code, reason),
+    fail: (code) => {
+      if (state === 'closed') return
+      for (const fn of [...on.error]) fn(code === undefined ? { message: 'socket error' } : { code })
+    },
+  }
+  const task: SocketTask = {
+    send: (text) => {
+      if (state !== 'open') return false
+      double.sent.push(text)
+      return true
+    },
+    close: (code, reason) => {
+      if (double.closedBy) return
+      double.closedBy = { code, reason }
+      closeNow(code ?? 1005, reason ?? '')
+    },
+    onOpen: (fn) => void on.open.push(fn),
+    onClose: (fn) => void on.close.push(fn),
+    onError: (fn) => void on.error.push(fn),
+    onMessage: (fn) => void on.message.push(fn),
+  }
+  return { task, double }
 }
 
 export { resetServices }

@@ -27,6 +27,8 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** shown above the rows, with a close icon */
+  title?: string
 }
 
 /** The app payment providers. */

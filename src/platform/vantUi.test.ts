@@ -42,6 +42,16 @@ describe('action sheets', () => {
     last(target).click()
     expect(await answer).toEqual({ tapIndex })
   })
+
+  it('shows its title above the rows, and its close icon answers as a cancel', async () => {
+    const answer = actionSheet({ itemList: ['色情', '赌博'], title: '选择举报原因' })
+    await flushPromises()
+    expect(last('.van-action-sheet').querySelector('.van-action-sheet__header')?.textContent).toBe(
+      '选择举报原因',
+    )
+    last('.van-action-sheet__close').click()
+    expect(await answer).toEqual({ tapIndex: -1 })
+  })
 })
 
 // jsdom never ends a leave transition: an element on its way out counts as gone.

@@ -89,7 +89,11 @@ function showModalNow(o: ModalOptions): Promise<ModalResult> {
   )
 }
 
-export function actionSheet({ itemList, itemColor }: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export function actionSheet({
+  itemList,
+  itemColor,
+  title,
+}: ActionSheetOptions): Promise<{ tapIndex: number }> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -111,6 +115,7 @@ export function actionSheet({ itemList, itemColor }: ActionSheetOptions): Promis
         h(ActionSheet, {
           show: show.value,
           actions: itemList.map((name) => ({ name, color: itemColor })),
+          title,
           cancelText: '取消',
           // The sheet closes itself once the choice is in: Vant's own close on a tap reports the close a
           // tick before the choice, and that close would answer the caller as a cancel.
