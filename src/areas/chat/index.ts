@@ -2,3 +2,28 @@
 export * from './types'
 export * as imApi from './imApi'
 export * as imTorvaneApi from './imTorvaneApi'
+export {
+  useChat,
+  rowKeyOf,
+  socketAddress,
+  PAGE_SIZE,
+  HEARTBEAT_MS,
+  CONNECT_TIMEOUT_MS,
+  type ChatConfig,
+  type ChatCore,
+  type ChatQuery,
+  type ChatUser,
+} from './useChat'
+export {
+  buildFrame,
+  parsePush,
+  pushBelongs,
+  isOwnMessage,
+  mergeFirstPage,
+  mergeOlderPage,
+  countedReconnect,
+  postCardType,
+  idText,
+} from './chatRules'
+export { chatLayout } from './chatLayout'
+export { imChatConfig, imPreviews } from './imChat'
