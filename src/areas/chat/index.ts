@@ -9,3 +9,28 @@ export { cardRecord, postMessageType, firstPicture, safePicture, UNREADABLE_TEXT
 export * from './reportForm'
 export { default as socket_service } from './socketService'
 export { socketIO, type TraderEntry } from './socketIO'
+export {
+  useChat,
+  rowKeyOf,
+  socketAddress,
+  PAGE_SIZE,
+  HEARTBEAT_MS,
+  CONNECT_TIMEOUT_MS,
+  type ChatConfig,
+  type ChatCore,
+  type ChatQuery,
+  type ChatUser,
+} from './useChat'
+export {
+  buildFrame,
+  parsePush,
+  pushBelongs,
+  isOwnMessage,
+  mergeFirstPage,
+  mergeOlderPage,
+  countedReconnect,
+  postCardType,
+  idText,
+} from './chatRules'
+export { chatLayout } from './chatLayout'
+export { imChatConfig, imPreviews } from './imChat'
