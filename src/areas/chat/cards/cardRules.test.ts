@@ -69,6 +69,9 @@ describe('chat card rules', () => {
       paymentTime: '2026-12-28 10:00:00',
       url: '/pages/order/orderDetail?sn=O202612280001',
     })
+    expect(orderView({ ...order, groupImages: ['', 'https://img.example/o-b.jpg'] }).picture).toBe(
+      'https://img.example/o-b.jpg',
+    )
     expect(orderView({ groupImages: 'javascript:x', sn: null })).toEqual({
       sn: '',
       picture: '',

@@ -62,6 +62,13 @@ export interface CardView {
 
 export type CardKind = 'goods' | 'post'
 
+/** A record's picture: the first of a comma-separated list (or of a list, as some senders write it), when safe. */
+function pictureOf(value: unknown, first: (list: unknown) => string = firstPicture): string {
+  if (Array.isArray(value))
+    return safePicture(value.find((entry) => typeof entry === 'string' && entry.trim()))
+  return safePicture(first(value))
+}
+
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
@@ -92,39 +99,39 @@ type ViewOf = (record: CardRecord) => CardView
 const CARDS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
   im: {
     post: (r) => ({
-      picture: safePicture(firstPicture(r.postImg)),
+      picture: pictureOf(r.postImg),
       tag: postTag(r.postType),
       lines: [text(r.postTitle), text(r.postContent), join(r.contactPerson, r.contactPhone, ' ')],
       url: opens(SALE_DETAIL_PAGE, r.id),
     }),
     goods: (r) => ({
-      picture: safePicture(coverPicture(r.images)),
+      picture: pictureOf(r.images, coverPicture),
       lines: [join(r.productName, r.spec), text(r.factoryName), text(r.approvalNumber)],
       url: productByProductId(r),
     }),
   },
   member: {
     post: (r) => ({
-      picture: safePicture(firstPicture(r.productImg)),
+      picture: pictureOf(r.productImg),
       tag: postTag(r.type),
       lines: [join(r.shortName, r.spec), text(r.factoryName), rawPrice(r.price, '¥')],
       url: opens(SUPPLY_DETAIL_PAGE, r.id),
     }),
     goods: (r) => ({
-      picture: safePicture(firstPicture(r.thumbnail)),
+      picture: pictureOf(r.thumbnail),
       lines: [join(r.goodsName, r.spec), text(r.factoryName), rawPrice(r.price, '¥')],
       url: goodsPage(r),
     }),
   },
   torvane: {
     post: (r) => ({
-      picture: safePicture(firstPicture(r.postImg)),
+      picture: pictureOf(r.postImg),
       tag: postTag(r.postType),
       lines: [join(r.postContent, r.spec), text(r.factoryName), '--'],
       url: opens(SALE_DETAIL_PAGE, r.id),
     }),
     goods: (r) => ({
-      picture: safePicture(coverPicture(r.images)),
+      picture: pictureOf(r.images, coverPicture),
       lines: [join(r.productName, r.spec, ' '), text(r.factoryName), '--'],
       url: opens(PRODUCT_DETAIL_PAGE, r.id),
     }),
@@ -186,7 +193,7 @@ export function orderView(record: CardRecord): OrderView {
   const sn = idOf(record.sn)
   return {
     sn: text(record.sn),
-    picture: safePicture(firstPicture(record.groupImages)),
+    picture: pictureOf(record.groupImages),
     name: text(record.groupName),
     paymentTime: text(record.paymentTime),
     url: sn === '' ? undefined : orderDetailUrl(sn),
