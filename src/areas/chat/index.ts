@@ -2,7 +2,19 @@
 export * from './types'
 export * as imApi from './imApi'
 export * as imTorvaneApi from './imTorvaneApi'
-export * from './memberChat'
+export {
+  memberChatConfig,
+  torvaneChatConfig,
+  memberPreviews,
+  torvanePreviews,
+  growingReconnect,
+  reportUser,
+  reportPageUrl,
+  isReportButton,
+  type PreviewLoads,
+} from './memberChat'
+export { useMemberChat, type MemberChat } from './member-chat/useMemberChat'
+export { default as MemberChatView } from './member-chat/MemberChatView.vue'
 export { default as MessageBody } from './cards/MessageBody.vue'
 export { default as ChatPreviews } from './cards/ChatPreviews.vue'
 export { cardRecord, postMessageType, firstPicture, safePicture, UNREADABLE_TEXT } from './cards/cardRules'

@@ -6,57 +6,75 @@ import {
   isReportButton,
   memberPreviews,
   reportPageUrl,
-  reportUserAfterLookup,
-  reportUserAtLoad,
-  titleAfterLookup,
-  titleAtLoad,
+  memberChatConfig,
+  nameLetters,
+  reportUser,
+  torvaneChatConfig,
   torvanePreviews,
 } from './memberChat'
 
 const stored = { id: 't9', userId: 'm2001', name: '康宁药业' }
 
 describe('the bar titles', () => {
+  // `stored` is the stored talk as the core hands it over: only for a page opened with that talk's id
   it.each([
     ['member', { talkId: 't9' }, stored, '康宁药业'],
     ['member', { talkId: 't9' }, { id: 't9', name: '' }, undefined],
-    ['member', { talkId: 't9' }, '', undefined],
-    // without its talk id the stored talk is some other talk
-    ['member', { userId: '1001' }, stored, undefined],
-    ['member', {}, stored, undefined],
+    ['member', { userId: '1001' }, null, undefined],
     ['torvane', { userId: 'tv-3', userName: '百信制药' }, stored, '百信制药'],
     ['torvane', { talkId: 't9' }, stored, undefined],
-    ['torvane', { userName: ' ' }, stored, undefined],
+    ['torvane', { userName: ' ' }, null, undefined],
   ] as const)('%s page opened with %j and stored %j: %j at load', (family, query, talk, title) => {
-    expect(titleAtLoad(family, query, talk)).toBe(title)
+    const config = family === 'member' ? memberChatConfig : torvaneChatConfig
+    expect(config.titleAtLoad(query, talk)).toBe(title)
   })
 
   it.each([
     [{ name: '华康大药房' }, '华康大药房'],
     [{ name: '' }, undefined],
+    [{ name: '  ' }, undefined],
     [{}, undefined],
-    [null, undefined],
-  ])('a looked-up talk %j sets %j (undefined keeps the title)', (talk, title) => {
-    expect(titleAfterLookup(talk)).toBe(title)
+  ])('a looked-up talk %j sets %j on both pages (undefined keeps the title)', (talk, title) => {
+    expect([memberChatConfig, torvaneChatConfig].map((c) => c.titleAfterLookup(talk))).toEqual([title, title])
+  })
+
+  it('both pages are silent and type post cards by their own field', () => {
+    for (const config of [memberChatConfig, torvaneChatConfig]) {
+      expect(config.lookupFailText).toBeUndefined()
+      expect(config.sendToasts).toBeUndefined()
+      expect(config.socket.headers).toBeUndefined()
+      expect(config.socket.connectMask).toBeFalsy()
+    }
+    expect([memberChatConfig.postTypeField, torvaneChatConfig.postTypeField]).toEqual(['type', 'postType'])
+    // each page life gets a policy of its own
+    expect(memberChatConfig.socket.policy()).not.toBe(memberChatConfig.socket.policy())
   })
 })
 
 describe('the user the report names', () => {
   it.each([
+    // opened with a talk id: the query's user wins over the stored talk's
     [{ talkId: 't9' }, stored, 'm2001'],
     [{ talkId: 't9', userId: 'm3001' }, stored, 'm3001'],
-    [{ userId: '1001' }, stored, '1001'],
     [{ talkId: 't9' }, { userId: 1001 }, '1001'],
-    [{}, stored, ''],
-    [{ talkId: 't9' }, '', ''],
-  ])('opened with %j and stored %j: %j', (query, talk, userId) => {
-    expect(reportUserAtLoad(query, talk)).toBe(userId)
+    [{ talkId: 't9' }, {}, ''],
+    // opened with a user id: the query's until the lookup answers with the talk's own
+    [{ userId: '1001' }, { userId: '1001' }, '1001'],
+    [{ userId: '1001' }, { id: 't3', userId: 's1001' }, 's1001'],
+    [{ userId: '1001' }, { id: 't3' }, '1001'],
+    [{}, {}, ''],
+  ])('opened with %j, the talk %j: %j', (query, talk, userId) => {
+    expect(reportUser(query, talk)).toBe(userId)
   })
 
-  it('takes the looked-up talk’s user id once it has one', () => {
-    expect(reportUserAfterLookup('m2001', { userId: 'm2002' })).toBe('m2002')
-    expect(reportUserAfterLookup('m2001', { userId: 7 })).toBe('7')
-    expect(reportUserAfterLookup('m2001', {})).toBe('m2001')
-    expect(reportUserAfterLookup('m2001', null)).toBe('m2001')
+  it.each([
+    ['华康大药房(朝阳店)', '华康'],
+    [' 王 ', '王'],
+    ['𠀋药房', '𠀋药'],
+    ['', ''],
+    [undefined, ''],
+  ])('the letters of %j are %j', (name, letters) => {
+    expect(nameLetters(name)).toBe(letters)
   })
 
   it.each([

@@ -5,11 +5,11 @@ import { pageUrl } from '@/utils/pageUrl'
 import { apiResult, torvaneData, type AnyReply } from '@/utils/envelope'
 import { supplyDemandDetail as goodsSupplyDemandDetail } from '@/areas/storefront'
 import { productApi } from '@/areas/recruitment'
-import { jumpObtain } from './imApi'
+import { getTalkByUser, getTalkMessage, jumpObtain } from './imApi'
 import { supplyDemandDetail as postDetail } from './imTorvaneApi'
 import type { ChatTalk, ReconnectPolicy } from './types'
+import type { ChatConfig, ChatQuery } from './useChat'
 
-export type MemberChatQuery = Readonly<Record<string, string | undefined>>
 type Rec = Record<string, unknown>
 
 const REPORT_PAGE = '/pages/report/report'
@@ -27,31 +27,43 @@ function idOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-/** The talk stored by the talk lists is this page's talk only when the page was opened with a talk id. */
-export function storedCounterpart(query: MemberChatQuery, stored: unknown): ChatTalk | null {
-  return query.talkId && isRecord(stored) ? (stored as ChatTalk) : null
+// ---- the pages' configurations of the chat core ----
+
+const memberBase = {
+  lookup: ({ userId }) => getTalkByUser(userId),
+  history: (query) => getTalkMessage(query),
+  // the talk's name when it has one; a talk without one keeps the title
+  titleAfterLookup: (talk) => named(talk.name),
+  // silent: no connect mask, no headers, no toasts; the core closes its own old socket before a new one
+  socket: { policy: () => growingReconnect() },
+} satisfies Partial<ChatConfig>
+
+/** The member page: titled by the stored talk's name, post cards typed by the record's `type`. */
+export const memberChatConfig: ChatConfig = {
+  ...memberBase,
+  titleAtLoad: (_query, stored) => named(stored?.name),
+  postTypeField: 'type',
 }
 
-/** The bar title at load, or undefined to keep the route's "沟通". The member page takes the stored talk's name,
- *  the torvane page the name its opener passed. */
-export function titleAtLoad(family: 'member' | 'torvane', query: MemberChatQuery, stored: unknown): string | undefined {
-  if (family === 'torvane') return named(query.userName)
-  return named(storedCounterpart(query, stored)?.name)
+/** The torvane page: titled by the name its opener passed, post cards typed by the post's `postType`. */
+export const torvaneChatConfig: ChatConfig = {
+  ...memberBase,
+  titleAtLoad: (query) => named(query.userName),
+  postTypeField: 'postType',
 }
 
-/** The bar title once the lookup answered: the talk's name when it has one, otherwise the title stays. */
-export function titleAfterLookup(talk: ChatTalk | null | undefined): string | undefined {
-  return named(talk?.name)
+/** The user the report names: opened with a talk id, the query's `userId` or else the stored talk's; otherwise
+ *  the looked-up talk's, and the query's until the lookup answers. */
+export function reportUser(query: ChatQuery, talk: ChatTalk): string {
+  const fromQuery = idOf(query.userId)
+  const fromTalk = idOf(talk.userId)
+  return (query.talkId ? (fromQuery ?? fromTalk) : (fromTalk ?? fromQuery)) ?? ''
 }
 
-/** The user the report button names at load: the stored talk's, overridden by the query's `userId`. */
-export function reportUserAtLoad(query: MemberChatQuery, stored: unknown): string {
-  return idOf(query.userId) ?? idOf(storedCounterpart(query, stored)?.userId) ?? ''
-}
-
-/** After a lookup the talk's own user id, when it has one. */
-export function reportUserAfterLookup(current: string, talk: ChatTalk | null | undefined): string {
-  return idOf(talk?.userId) ?? current
+/** The letters of an avatar without a picture: the name's first two characters (whole characters). */
+export function nameLetters(name: unknown): string {
+  const text = typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : ''
+  return Array.from(text).slice(0, 2).join('')
 }
 
 const REPORT_BUTTON_TEXTS = new Set(['举报', ' 举报 ', '举报 '])
@@ -85,7 +97,7 @@ async function recordOf(call: () => Promise<AnyReply>, read: (reply: AnyReply) =
 
 /** The member page: a mall goods item (asked only with both its SKU id and goods id) and a goods supply-demand
  *  record of the buyer service. */
-export function memberPreviews(query: MemberChatQuery): PreviewLoads {
+export function memberPreviews(query: ChatQuery): PreviewLoads {
   const loads: PreviewLoads = {}
   const { goodsid, skuid, saleId } = query
   if (goodsid && skuid) {
@@ -99,7 +111,7 @@ export function memberPreviews(query: MemberChatQuery): PreviewLoads {
 }
 
 /** The torvane page: a recruitment product and a post, both of the supply-demand service. */
-export function torvanePreviews(query: MemberChatQuery): PreviewLoads {
+export function torvanePreviews(query: ChatQuery): PreviewLoads {
   const loads: PreviewLoads = {}
   const { goodsid, saleId } = query
   if (goodsid) loads.goods = recordOf(() => productApi.getProductDetails(goodsid), torvaneData)
