@@ -144,7 +144,12 @@ describe('the previews', () => {
     d.http.reply((req) => (req.url.includes('/goods/') ? memberReply() : tvReply()) as never)
     const member = memberPreviews({ goodsid: 'g', skuid: 'k', saleId: 's' })
     const torvane = torvanePreviews({ goodsid: '5', saleId: '7' })
-    expect(await Promise.all([member.goods, member.sale, torvane.goods, torvane.sale])).toEqual([{}, {}, {}, {}])
+    expect(await Promise.all([member.goods, member.sale, torvane.goods, torvane.sale])).toEqual([
+      {},
+      {},
+      {},
+      {},
+    ])
   })
 })
 
