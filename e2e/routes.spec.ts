@@ -58,6 +58,8 @@ test('the page files are found where the route loader finds them', () => {
   expect(hasPageFile('pages/tabbar/home/home')).toBe(true)
   expect(hasPageFile('pages/navigation/search/searchPage')).toBe(true)
   expect(hasPageFile('pages/tabbar/special/special')).toBe(false)
+  expect(hasPageFile('pages/mine/im/index')).toBe(true)
+  expect(hasPageFile('pages/mine/im/index_torvane')).toBe(true)
 })
 
 for (const group of groups) {
