@@ -27,3 +27,6 @@ export {
 } from './chatRules'
 export { chatLayout } from './chatLayout'
 export { imChatConfig, imPreviews } from './imChat'
+export { default as MessageBody } from './cards/MessageBody.vue'
+export { default as ChatPreviews } from './cards/ChatPreviews.vue'
+export { cardRecord, postMessageType, firstPicture, safePicture, UNREADABLE_TEXT } from './cards/cardRules'
