@@ -50,6 +50,22 @@ export interface Control {
   log(options?: { path?: string; since?: number }): Promise<LogEntry[]>
   /** Any other control call (GET without body, POST with one), e.g. call('GET', 'sms/last?mobile=…'). */
   call<T = unknown>(method: 'GET' | 'POST', name: string, body?: unknown): Promise<T>
+  /** Sends a frame to a chat user's open sockets: an object as JSON, a text as it is. Gives how many got it. */
+  chatPush(user: string, frame: unknown): Promise<number>
+  /** The sandbox closes a chat user's open sockets (code 1001 unless given). Gives how many it closed. */
+  chatClose(user: string, code?: number): Promise<number>
+  /** The next `times` chat socket connections (of `user` only, when given) fail their upgrade. */
+  chatRefuse(times: number, user?: string): Promise<void>
+  /** The frames the chat sockets received (of `user` only, when given), oldest first. */
+  chatFrames(user?: string): Promise<ChatFrame[]>
+}
+
+/** One frame a chat socket received: its sender, its text, and whether the service took it (else why not). */
+export interface ChatFrame {
+  user: string
+  text: string
+  accepted: boolean
+  reason?: string
 }
 
 // E2E_DIST lets runs side by side each test their own build.
@@ -77,6 +93,12 @@ function makeControl(url: string): Control {
     expire: (o = {}) => call<{ expired: number }>('POST', 'expire', o).then((r) => r.expired),
     log: ({ path: prefix = '', since = 0 } = {}) =>
       call<LogEntry[]>('GET', `log?path=${encodeURIComponent(prefix)}&since=${since}`),
+    chatPush: (user, frame) =>
+      call<{ sent: number }>('POST', 'chat/push', { user, frame }).then((r) => r.sent),
+    chatClose: (user, code) =>
+      call<{ closed: number }>('POST', 'chat/close', { user, code }).then((r) => r.closed),
+    chatRefuse: (times, user) => call('POST', 'chat/refuse', { times, user }).then(() => undefined),
+    chatFrames: (user = '') => call<ChatFrame[]>('GET', `chat/frames?user=${encodeURIComponent(user)}`),
   }
 }
 

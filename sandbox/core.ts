@@ -67,6 +67,10 @@ export interface UpgradeInfo {
   req: IncomingMessage
 }
 export type UpgradeHandler = (ws: WebSocket, info: UpgradeInfo) => void
+export interface UpgradeOptions {
+  /** Decides before the handshake: false fails the upgrade (HTTP 503), as a refused connection. */
+  accept?: (info: UpgradeInfo) => boolean
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Reply helpers
@@ -191,7 +195,7 @@ function specificity(a: Route, b: Route): number {
 
 export class Router {
   private routes: Route[] = []
-  readonly upgrades: Array<{ prefix: string; handler: UpgradeHandler }> = []
+  readonly upgrades: Array<{ prefix: string; handler: UpgradeHandler } & UpgradeOptions> = []
 
   /** Registers an API route with its full path, e.g. '/buyer/passport/member/:id'. */
   route(method: Method | '*', pattern: string, handler: Handler, options: RouteOptions = {}): this {
@@ -239,8 +243,8 @@ export class Router {
   }
 
   /** Registers a WebSocket handler for upgrade requests whose path starts with `prefix`. */
-  onUpgrade(prefix: string, handler: UpgradeHandler): this {
-    this.upgrades.push({ prefix, handler })
+  onUpgrade(prefix: string, handler: UpgradeHandler, options: UpgradeOptions = {}): this {
+    this.upgrades.push({ prefix, handler, ...options })
     this.upgrades.sort((a, b) => b.prefix.length - a.prefix.length)
     return this
   }

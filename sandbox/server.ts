@@ -298,9 +298,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       socket.destroy()
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws) =>
-      hit.handler(ws, { path: url.pathname, query: url.searchParams, headers: req.headers, rest, req }),
-    )
+    const info = { path: url.pathname, query: url.searchParams, headers: req.headers, rest, req }
+    if (hit.accept && !hit.accept(info)) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => hit.handler(ws, info))
   })
 
   await new Promise<void>((resolve, reject) => {

@@ -3,6 +3,7 @@ import type { Router } from '../core'
 import * as address from './address'
 import * as afterSale from './afterSale'
 import * as catalog from './catalog'
+import * as chat from './chat'
 import * as common from './common'
 import * as distribution from './distribution'
 import * as drugInfo from './drugInfo'
@@ -54,6 +55,7 @@ const areas: Array<{ register: (r: Router) => void }> = [
   sharedLinks,
   posts,
   drugInfo,
+  chat,
 ]
 
 export function registerAll(r: Router): void {

@@ -10,6 +10,7 @@ import { moreOpenGroups, promotionSeed } from './promotions'
 import { reviews } from './reviews'
 import { productLabels, seedPosts } from './posts'
 import { categoryTree, seedCompanies, seedProducts } from './recruitment'
+import { seedChat } from './chat'
 export type { Account } from './members'
 
 /** A fresh copy of the seed: handlers may change it freely. */
@@ -29,6 +30,8 @@ export function buildSeed() {
     posts: { list: seedPosts(), labels: productLabels, nextId: 8001 },
     // the merchant-recruitment area: categories, the manufacturers' products and companies
     recruitment: { categories: categoryTree, products: seedProducts(), companies: seedCompanies() },
+    // the chat service: talks, their messages, reports, and the chat socket's received frames and refusals
+    chat: seedChat(),
   })
 }
 

@@ -17,6 +17,9 @@ export interface MemberStore {
   id: string
   /** The store's name, as the store list shows it. */
   nickName: string
+  /** The enterprise's name and the person's name, as the chat pages name the member. */
+  customerName?: string
+  name?: string
   enterpriseName: string
   /** 0 初始提交, 1 审核通过, -1 审核不通过, -2 资质过期 */
   auditStatus: number
@@ -65,6 +68,8 @@ export const demoAccount: MemberAccount = {
     {
       id: 'm1001',
       nickName: '华康大药房(朝阳店)',
+      customerName: '北京华康大药房连锁有限公司',
+      name: '王建国',
       enterpriseName: '北京华康大药房连锁有限公司',
       auditStatus: 1,
       point: 1280,
@@ -74,6 +79,8 @@ export const demoAccount: MemberAccount = {
     {
       id: 'm1002',
       nickName: '仁济堂医药(浦东店)',
+      customerName: '上海仁济堂医药有限公司',
+      name: '刘芳',
       enterpriseName: '上海仁济堂医药有限公司',
       auditStatus: 0,
       point: 60,
@@ -103,6 +110,8 @@ export const clinicAccount: MemberAccount = {
     {
       id: 'm2001',
       nickName: '康宁诊所',
+      customerName: '杭州康宁诊所有限公司',
+      name: '陈静',
       enterpriseName: '杭州康宁诊所有限公司',
       auditStatus: 1,
       point: 300,
@@ -132,6 +141,8 @@ export const deviceAccount: MemberAccount = {
     {
       id: 'm3001',
       nickName: '百信医疗器械',
+      customerName: '广州百信医疗器械有限公司',
+      name: '黄志强',
       enterpriseName: '广州百信医疗器械有限公司',
       auditStatus: -2,
       point: 0,
