@@ -22,7 +22,6 @@ export {
   mergeFirstPage,
   mergeOlderPage,
   countedReconnect,
-  postCardType,
   idText,
 } from './chatRules'
 export { chatLayout } from './chatLayout'
@@ -30,3 +29,5 @@ export { imChatConfig, imPreviews } from './imChat'
 export { default as MessageBody } from './cards/MessageBody.vue'
 export { default as ChatPreviews } from './cards/ChatPreviews.vue'
 export { cardRecord, postMessageType, firstPicture, safePicture, UNREADABLE_TEXT } from './cards/cardRules'
+export { default as ChatRow } from './chat-row/ChatRow.vue'
+export { default as ChatInput } from './chat-input/ChatInput.vue'
