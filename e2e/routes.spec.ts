@@ -20,6 +20,7 @@ const leavesFor: Record<string, string> = {
 // Pages that set their own title on load in place of the table's.
 const ownTitles: Record<string, string> = {
   'pages/saleSubmit/saleSubmit': '我要供应',
+  'pages/im/index': '交流',
 }
 
 /** At most this many routes in one test. */

@@ -7,7 +7,6 @@ import {
   mergeFirstPage,
   mergeOlderPage,
   parsePush,
-  postCardType,
   pushBelongs,
 } from './chatRules'
 import type { ChatMessage } from './types'
@@ -26,7 +25,6 @@ describe('frames', () => {
     [null, undefined],
     [undefined, undefined],
   ])('a post whose side field is %j is a %s card', (value, type) => {
-    expect(postCardType(value)).toBe(type)
     const record = value === undefined ? { id: 'p1' } : { id: 'p1', postType: value }
     const frame = buildFrame({ kind: 'sale', record, postTypeField: 'postType' }, address)
     expect(frame.message_type).toBe(type)

@@ -2,6 +2,7 @@
 // open talk, the member's own messages, merging history pages into the shown list, and the chat page's counted
 // reconnects.
 import type { ChatMessage, OutgoingFrame, ReconnectPolicy } from './types'
+import { postMessageType } from './cards/cardRules'
 
 type Rec = Record<string, unknown>
 
@@ -11,13 +12,6 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 export function idText(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
   return typeof value === 'string' ? value : ''
-}
-
-/** A post's card type by its side field: 1 or "1" a supply, 0, "0" or "" a demand, anything else none. */
-export function postCardType(value: unknown): 'SUPPLY' | 'DEMAND' | undefined {
-  if (value === 1 || value === '1') return 'SUPPLY'
-  if (value === 0 || value === '0' || value === '') return 'DEMAND'
-  return undefined
 }
 
 /** What a message frame carries: typed text, or a card of a goods record or a post record. */
@@ -40,7 +34,7 @@ export function buildFrame(content: FrameContent, address: FrameAddress): Outgoi
       ? 'MESSAGE'
       : content.kind === 'goods'
         ? 'GOODS'
-        : postCardType(content.record[content.postTypeField])
+        : postMessageType(content.record[content.postTypeField])
   return {
     operation_type: 'MESSAGE',
     ...(type ? { message_type: type } : {}),

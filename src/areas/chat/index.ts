@@ -41,8 +41,9 @@ export {
   mergeFirstPage,
   mergeOlderPage,
   countedReconnect,
-  postCardType,
   idText,
 } from './chatRules'
 export { chatLayout } from './chatLayout'
 export { imChatConfig, imPreviews } from './imChat'
+export { default as ChatRow } from './chat-row/ChatRow.vue'
+export { default as ChatInput } from './chat-input/ChatInput.vue'
