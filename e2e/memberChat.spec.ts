@@ -166,7 +166,7 @@ test('a lost socket comes back at once, then after 1 s and 2 s; nothing goes whi
   await openOverHome(page, `${MEMBER}?userId=m2001`)
   await online(page)
   const chat = chatOf(page)
-  const bubbles = chat.locator('[data-test="bubble"]')
+  const bubbles = chat.locator('[data-test="row-bubble"]')
   await expect(bubbles).not.toHaveCount(0)
   const drawn = await bubbles.count()
   // From here the page's clock moves only when the test moves it.

@@ -7,7 +7,6 @@ import {
   memberPreviews,
   reportPageUrl,
   memberChatConfig,
-  nameLetters,
   reportUser,
   torvaneChatConfig,
   torvanePreviews,
@@ -65,16 +64,6 @@ describe('the user the report names', () => {
     [{}, {}, ''],
   ])('opened with %j, the talk %j: %j', (query, talk, userId) => {
     expect(reportUser(query, talk)).toBe(userId)
-  })
-
-  it.each([
-    ['华康大药房(朝阳店)', '华康'],
-    [' 王 ', '王'],
-    ['𠀋药房', '𠀋药'],
-    ['', ''],
-    [undefined, ''],
-  ])('the letters of %j are %j', (name, letters) => {
-    expect(nameLetters(name)).toBe(letters)
   })
 
   it.each([

@@ -60,12 +60,6 @@ export function reportUser(query: ChatQuery, talk: ChatTalk): string {
   return (query.talkId ? (fromQuery ?? fromTalk) : (fromTalk ?? fromQuery)) ?? ''
 }
 
-/** The letters of an avatar without a picture: the name's first two characters (whole characters). */
-export function nameLetters(name: unknown): string {
-  const text = typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : ''
-  return Array.from(text).slice(0, 2).join('')
-}
-
 const REPORT_BUTTON_TEXTS = new Set(['举报', ' 举报 ', '举报 '])
 
 /** Whether a title-bar button is the report button, by its text. */

@@ -94,7 +94,7 @@ const frames = () =>
 const rows = (page: MountedPage) =>
   page.wrapper
     .findAll('.chat-row')
-    .map((r) => [r.attributes('data-test'), r.find('[data-test="bubble"]').text()])
+    .map((r) => [r.attributes('data-test'), r.find('[data-test="row-bubble"]').text()])
 const previewLines = (page: MountedPage, name: 'goods' | 'sale') =>
   page.wrapper
     .find(`[data-test="preview-${name}"]`)
@@ -140,7 +140,7 @@ describe('opening a talk', () => {
     ])
     const names = page.wrapper.findAll('[data-test="row-name"]').map((n) => n.text())
     expect(names).toEqual(['华康', '康宁诊所', '华康'])
-    const letters = page.wrapper.findAll('[data-test="avatar-letters"]').map((n) => n.text())
+    const letters = page.wrapper.findAll('[data-test="row-letters"]').map((n) => n.text())
     expect(letters).toEqual(['王建', '康宁', '王建'])
   })
 
