@@ -61,6 +61,7 @@ test('the page files are found where the route loader finds them', () => {
   expect(hasPageFile('pages/tabbar/special/special')).toBe(false)
   expect(hasPageFile('pages/mine/im/index')).toBe(true)
   expect(hasPageFile('pages/mine/im/index_torvane')).toBe(true)
+  expect(hasPageFile('pages/report/report')).toBe(true)
 })
 
 for (const group of groups) {

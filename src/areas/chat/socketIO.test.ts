@@ -82,6 +82,7 @@ describe('socketIO', () => {
     expect(toasts()).toEqual(['WebSocket连接失败，正尝试第1次连接'])
     expect(d.ui.toasts[0].icon).toBe('none')
     expect([io.is_open_socket, io.socketTask, io.connectNum]).toEqual([false, null, 2])
+    expect(last().isOpen).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
     io.reconnect()
     vi.advanceTimersByTime(60000)

@@ -88,6 +88,8 @@ export class socketIO {
     task.onError(() => {
       if (!current()) return
       this.lose()
+      // Dropped for good: a socket still open after its error is closed, and its close goes unheard.
+      task.close()
       if (this.connectNum <= ATTEMPTS) {
         showToast({ title: `WebSocket连接失败，正尝试第${this.connectNum}次连接`, icon: 'none' })
         this.reconnect()
