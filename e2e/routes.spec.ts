@@ -20,6 +20,7 @@ const leavesFor: Record<string, string> = {
 // Pages that set their own title on load in place of the table's.
 const ownTitles: Record<string, string> = {
   'pages/saleSubmit/saleSubmit': '我要供应',
+  'pages/im/index': '交流',
 }
 
 /** At most this many routes in one test. */
@@ -58,6 +59,8 @@ test('the page files are found where the route loader finds them', () => {
   expect(hasPageFile('pages/tabbar/home/home')).toBe(true)
   expect(hasPageFile('pages/navigation/search/searchPage')).toBe(true)
   expect(hasPageFile('pages/tabbar/special/special')).toBe(false)
+  expect(hasPageFile('pages/mine/im/index')).toBe(true)
+  expect(hasPageFile('pages/mine/im/index_torvane')).toBe(true)
   expect(hasPageFile('pages/report/report')).toBe(true)
   for (const route of ['pages/im/list', 'pages/mine/im/list', 'pages/tabbar/home/title']) {
     expect(hasPageFile(route), route).toBe(true)

@@ -4,7 +4,7 @@
 import { pageUrl } from '@/utils/pageUrl'
 import { goodsPageUrl, orderDetailUrl } from '@/utils/routes'
 import { unitPrice } from '@/utils/filters'
-import { SALE_DETAIL_PAGE, SUPPLY_DETAIL_PAGE, firstPicture } from '@/areas/supply'
+import { SALE_DETAIL_PAGE, SUPPLY_DETAIL_PAGE, firstPicture, supplyPrice } from '@/areas/supply'
 import { PRODUCT_DETAIL_PAGE, coverPicture } from '@/areas/recruitment'
 import type { ChatFamily } from '../types'
 
@@ -166,8 +166,11 @@ const PREVIEWS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
 }
 
 function memberLines(r: CardRecord, name: unknown): [string, string, string] {
-  // no price shows no line rather than "￥0.00"
-  return [join(name, r.spec), text(r.factoryName), text(r.price) === '' ? '' : unitPrice(r.price, '￥')]
+  // no price shows no line rather than "￥0.00"; a typed price such as "面议" shows as typed
+  const price = supplyPrice(r.price)
+  const priceLine =
+    price.kind === 'money' ? unitPrice(r.price, '￥') : price.kind === 'text' ? price.text : ''
+  return [join(name, r.spec), text(r.factoryName), priceLine]
 }
 
 /** The card a message of `kind` draws in a bubble of the family's page. */
