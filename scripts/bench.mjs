@@ -13,6 +13,9 @@
 //   - the goods search's one-column results scrolled through ten pages of ten, answered the same way: the
 //     same figures, and whether any task ran over 100 ms.
 //   - Lighthouse's mobile performance score of the home tab, the goods page, the cart tab and the login page.
+//   - the chat page's 1000-message talk pulled up to its first message, page by page: the time from each history
+//     reply's arrival to its rows drawn and laid out, in sum; then a pushed message, which must leave every
+//     older row as it was.
 // Each figure with a target prints it beside the reading, with ✓ or ✗.
 // `--no-build` measures the build that is there; E2E_DIST names another folder than dist/ (as for the
 // browser tests), so runs side by side keep out of each other's way. `--runs N` takes N cold loads (5);
@@ -71,6 +74,8 @@ const TARGETS = {
   layoutShift: 0.05,
   // Lighthouse's mobile performance score (its own phone: simulated 4x CPU, 150 ms, 1.6 Mbps).
   lighthouse: 90,
+  // every history page of the 1000-message talk drawn, in sum
+  chatRender: 200,
 }
 const LOGIN = '/#/pages/passport/login'
 const REGISTER = 'pages/passport/register'
@@ -199,11 +204,11 @@ async function coldLoad(address, signIn, call) {
   return { paints, files, before }
 }
 
-async function signInDemo() {
+async function signInDemo(username = 'demo') {
   const res = await fetch(`${sandbox.url}/__sandbox/session/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo' }),
+    body: JSON.stringify({ username }),
   })
   return (await res.json()).result
 }
@@ -504,6 +509,136 @@ function measureSearchScroll() {
   })
 }
 
+const CHAT = 'pages/im/index'
+/** The seeded talk of 1000 messages (baixin's, with a recruitment contact), ten a history page. */
+const LONG_TALK = '9005'
+
+// In the page: for every history page, the time from the chat core taking it (its mark on the performance
+// timeline) to its rows in the list, styled and laid out.
+function watchChatRenders() {
+  window.__chat = { renders: [], taken: 0 }
+  addEventListener('DOMContentLoaded', () => {
+    new MutationObserver((records) => {
+      const marks = performance.getEntriesByName('chat history page', 'mark')
+      if (marks.length === window.__chat.taken) return
+      const rows = records.some((r) => [...r.addedNodes].some((n) => n.classList?.contains('chat-row')))
+      if (!rows) return
+      window.__chat.taken = marks.length
+      // style and layout of the new rows, as the next frame would do them
+      void document.body.offsetHeight
+      window.__chat.renders.push(performance.now() - marks.at(-1).startTime)
+    }).observe(document.body, { subtree: true, childList: true })
+  })
+}
+
+/** A finger drags the page down far enough for its pull-down refresh. */
+async function dragDown(cdp) {
+  const at = (y) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 220; y <= 420; y += 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function measureChat(label = 'Chat page, the 1000-message talk') {
+  if (!wanted(label)) return
+  const { signatureFor } = await tsImport('../sandbox/auth.ts', import.meta.url)
+  const signIn = await signInDemo('baixin')
+  const q = new URLSearchParams({ userName: '', ...signatureFor(signIn.accessToken) })
+  const list = await fetch(`${sandbox.url}/im/talk/list?${q}`, {
+    headers: { accessToken: signIn.accessToken, uuid: 'bench' },
+  }).then((r) => r.json())
+  const talk = list.result.find((t) => String(t.id) === LONG_TALK)
+  const { context, page, cdp } = await phone(signIn)
+  // stored as the talk list stores the talk it opens
+  await context.addInitScript((t) => localStorage.setItem('TALK_TO_USER', JSON.stringify(t)), talk)
+  await context.addInitScript(watchChatRenders)
+  await page.goto(`${sandbox.url}/#/${CHAT}?talkId=${LONG_TALK}`, { waitUntil: 'load', timeout: 60_000 })
+  const chat = activePage(page, CHAT)
+  const rows = chat.locator('.chat-row')
+  await rows.nth(9).waitFor({ timeout: 30_000 })
+  await chat.locator('.im-page[data-socket="open"]').waitFor({ timeout: 30_000 })
+  const started = Date.now()
+  let count = await rows.count()
+  while (count < 1000 && Date.now() - started < 600_000) {
+    // the last pull-down's spinner gone, at the top, then the next pull
+    await chat.locator('.van-pull-refresh__head .van-loading').waitFor({ state: 'detached', timeout: 10_000 })
+    await chat.evaluate((el) => (el.scrollTop = 0))
+    await dragDown(cdp)
+    const before = count
+    for (let i = 0; i < 100 && count === before; i++) {
+      await page.waitForTimeout(50)
+      count = await rows.count()
+    }
+  }
+  const first = (await rows.first().textContent())?.includes('招商第1条消息')
+  const renders = await page.evaluate(() => window.__chat.renders)
+  const sum = renders.reduce((a, b) => a + b, 0)
+
+  // A push: the older rows stay the same elements, untouched.
+  const touched = await page.evaluate(() => {
+    const list = document.querySelector(
+      '[data-route="pages/im/index"][data-active="true"] [data-test="chat-list"]',
+    )
+    const older = new Set(list.querySelectorAll('.chat-row'))
+    window.__older = { older, touched: 0, gone: 0 }
+    window.__older.observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const row = (r.target.nodeType === 1 ? r.target : r.target.parentElement)?.closest('.chat-row')
+        if (row && older.has(row)) window.__older.touched++
+        for (const n of r.removedNodes) if (older.has(n)) window.__older.gone++
+      }
+    })
+    window.__older.observer.observe(list, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
+    return older.size
+  })
+  await fetch(`${sandbox.url}/__sandbox/chat/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      user: 'm3001',
+      frame: {
+        messageResultType: 'MESSAGE',
+        result: {
+          id: 'bench-push',
+          talkId: LONG_TALK,
+          text: '新消息',
+          messageType: 'MESSAGE',
+          fromUser: 'tv-5101',
+        },
+      },
+    }),
+  })
+  await rows.nth(touched).waitFor({ timeout: 10_000 })
+  const older = await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    window.__older.observer.disconnect()
+    return { touched: window.__older.touched, gone: window.__older.gone }
+  })
+  await context.close()
+
+  console.log(`\n${label} pulled up to its first message (${count} rows, ${renders.length} history pages):`)
+  console.log(`  first message at the top: ${first ? 'yes' : 'no'}`)
+  console.log(
+    against(
+      `  drawing every page, in sum: ${ms(sum)} (p50 ${ms(percentile(renders, 50))}, max ${ms(Math.max(...renders))} a page)`,
+      count >= 1000 ? sum : null,
+      TARGETS.chatRender,
+      ms,
+    ),
+  )
+  const still = older.touched === 0 && older.gone === 0
+  console.log(
+    `  a push redraws no older row: ${still ? 'yes ✓' : `no ✗ (${older.touched} changes in older rows, ${older.gone} removed)`}`,
+  )
+}
+
 /**
  * Lighthouse's mobile performance score of each page, in a browser of its own whose storage holds the demo
  * member's login for the pages that need one (Lighthouse is told to keep it).
@@ -591,6 +726,7 @@ try {
   await measureTabSwitch('Tab switch, home tab <-> cart tab', [0, 4], TARGETS.tabSwitch)
   await measureMallScroll()
   await measureSearchScroll()
+  await measureChat()
   await measureLighthouse([
     ['home tab', HOME, true],
     ['goods page', GOODS, true],

@@ -49,5 +49,5 @@ export {
 } from './chatRules'
 export { chatLayout } from './chatLayout'
 export { imChatConfig, imPreviews } from './imChat'
-export { default as ChatRow } from './chat-row/ChatRow.vue'
+export { default as ChatRow, type RowLook } from './chat-row/ChatRow.vue'
 export { default as ChatInput } from './chat-input/ChatInput.vue'

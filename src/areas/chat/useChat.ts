@@ -88,6 +88,12 @@ export const PULL_DOWN_STOP_MS = 1000
 /** A scroll farther than any list: the browser stops at the end. */
 const TO_THE_END = 2000000
 
+/** Marked on the performance timeline when a history page goes into the list (the bench times its drawing). */
+export const HISTORY_MARK = 'chat history page'
+function markHistory(): void {
+  if (typeof performance !== 'undefined' && performance.mark) performance.mark(HISTORY_MARK)
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -212,14 +218,14 @@ export function useChat(config: ChatConfig) {
     if (!id) return
     const key = number === 1 ? 'first' : 'older'
     const ticket = latest.take(key)
-    if (!background) indicate('history', { title: '加载中', mask: true })
+    if (!background && number === 1) indicate('history', { title: '加载中', mask: true })
     let reply: AnyReply
     try {
       reply = await config.history({ talkId: id, pageSize: PAGE_SIZE, pageNumber: number })
     } catch {
       reply = undefined
     }
-    if (!background) indicate('history', null)
+    if (!background && number === 1) indicate('history', null)
     if (leaving || id !== talkId.value || !ticket.accepts(reply)) return
     const result = apiResult(reply)
     if (result === undefined || (result !== null && !Array.isArray(result))) {
@@ -231,6 +237,7 @@ export function useChat(config: ChatConfig) {
     if (number === 1) {
       const wasNearEnd = !historyShown || nearEnd()
       const before = msgList.value.length
+      markHistory()
       msgList.value = mergeFirstPage(msgList.value, page, historyShown)
       historyShown = true
       if (wasNearEnd && (msgList.value.length !== before || !background)) void scrollToEnd()
@@ -241,6 +248,7 @@ export function useChat(config: ChatConfig) {
     const topBefore = chatLayout.scrollTop(el)
     const merged = mergeOlderPage(msgList.value, page)
     if (merged === msgList.value) return
+    markHistory()
     msgList.value = merged
     await nextTick()
     if (!onTop()) return
