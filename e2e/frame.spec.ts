@@ -37,11 +37,11 @@ test('switching to the cart from a pushed page selects the fifth tab and drops t
   page,
 }) => {
   await page.goto('/')
-  await openAddress(page, '#/pages/report/report?id=7')
-  const pushed = pageOf(page, 'pages/report/report')
+  await openAddress(page, `#/pages/mine/im/index_torvane?userName=${encodeURIComponent('康宁诊所')}`)
+  const pushed = pageOf(page, 'pages/mine/im/index_torvane')
   await expect(pushed).toHaveAttribute('data-active', 'true')
-  // a pushed page does receive its query (the placeholder of an unbuilt page shows it)
-  await expect(pushed.locator('[data-test="placeholder-query"]')).toHaveText(/id\s*7/)
+  // a pushed page does receive its query (this chat page takes its title from it)
+  await expect(page.locator('[data-test="nav-title"]')).toHaveText('康宁诊所')
   await expect(page.locator('[data-test="tabbar"]')).toHaveCount(0)
 
   // a tab route typed with a query goes through the tab switch
@@ -99,18 +99,16 @@ test('the page stack: pages below stay mounted and keep their state; back closes
 
 test('a reload opens the page in the address again, with its query', async ({ page }) => {
   await page.goto('/')
-  const query = `id=7&name=${encodeURIComponent('头孢 克肟&片')}`
-  await openAddress(page, `#/pages/report/report?${query}`)
-  const report = pageOf(page, 'pages/report/report')
-  await expect(report).toHaveAttribute('data-active', 'true')
+  // the chat page takes its title from the query's name, so the name shows what the page received
+  const query = `id=7&userName=${encodeURIComponent('头孢 克肟&片')}`
+  await openAddress(page, `#/pages/mine/im/index_torvane?${query}`)
+  const chat = pageOf(page, 'pages/mine/im/index_torvane')
+  await expect(chat).toHaveAttribute('data-active', 'true')
 
   await page.reload()
-  await expect(report).toHaveAttribute('data-active', 'true')
-  await expect(page.locator('[data-test="nav-title"]')).toHaveText('举报')
-  const shown = report.locator('[data-test="placeholder-query"]')
-  await expect(shown.locator('dt')).toHaveText(['id', 'name'])
-  await expect(shown.locator('dd')).toHaveText(['7', '头孢 克肟&片'])
-  expect(new URL(page.url()).hash).toBe(`#/pages/report/report?${query}`)
+  await expect(chat).toHaveAttribute('data-active', 'true')
+  await expect(page.locator('[data-test="nav-title"]')).toHaveText('头孢 克肟&片')
+  expect(new URL(page.url()).hash).toBe(`#/pages/mine/im/index_torvane?${query}`)
 })
 
 test('a page without behaviour of its own shows the member its title bar and the empty block only', async ({
