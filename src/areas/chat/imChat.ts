@@ -1,19 +1,15 @@
 // The supply-demand side's chat page: the talk and its history through the supply-demand client, the lookup
 // naming both parties, a product and a post of the supply-demand service as previews, the send toasts and the
 // counted reconnects.
-import { torvaneData, type AnyReply } from '@/utils/envelope'
 import * as imTorvaneApi from './imTorvaneApi'
 import { countedReconnect } from './chatRules'
-import type { ChatConfig, ChatQuery } from './useChat'
-
-type Rec = Record<string, unknown>
+import { torvanePreviews } from './memberChat'
+import type { ChatConfig } from './useChat'
 
 export const LOOKUP_FAILED_TEXT = '请求IM参数失败'
 export const DEFAULT_TITLE = '交流'
 export const EMPTY_TEXT = '请输入内容'
 export const SOCKET_CLOSED_TEXT = 'ws未连接，发送消息失败'
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function named(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() ? value : undefined
@@ -35,20 +31,6 @@ export const imChatConfig: ChatConfig = {
   postTypeField: 'postType',
 }
 
-async function recordOf(call: () => Promise<AnyReply>): Promise<Rec | null> {
-  try {
-    const data = torvaneData(await call())
-    return isRecord(data) ? data : {}
-  } catch {
-    return {}
-  }
-}
-
-/** The previews the query asks for: the product (`goodsid`) and the post (`saleId`), each resolving with its
- *  record, or an empty record when the reply has none. */
-export function imPreviews(query: ChatQuery): { goods?: Promise<Rec | null>; sale?: Promise<Rec | null> } {
-  const loads: { goods?: Promise<Rec | null>; sale?: Promise<Rec | null> } = {}
-  if (query.goodsid) loads.goods = recordOf(() => imTorvaneApi.jumpObtain(query.goodsid!))
-  if (query.saleId) loads.sale = recordOf(() => imTorvaneApi.supplyDemandDetail(query.saleId!))
-  return loads
-}
+/** The previews the query asks for: the product (`goodsid`) and the post (`saleId`), both of the supply-demand
+ *  service, as the supply-demand chat page asks them. */
+export const imPreviews = torvanePreviews
