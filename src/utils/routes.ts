@@ -2,15 +2,12 @@
 // page of a SKU, the shop page, the cashier and the order detail. Ids are taken as text or as numbers; any other
 // value (missing, null, a record) is the empty text, so a page always gets its keys.
 import { pageUrl, type PageQuery } from './pageUrl'
+import { textOf as idText } from './text'
 
 export const GOODS_PAGE = '/pages/product/goods'
 export const SHOP_PAGE = '/pages/product/shopPage'
 export const CASHIER_PAGE = '/pages/cart/payment/payOrder'
 export const ORDER_DETAIL_PAGE = '/pages/order/orderDetail'
-
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** The goods page of a SKU: its SKU id and goods id, then what else the link carries (a distribution id). */
 export function goodsPageUrl(skuId: unknown, goodsId: unknown, more: PageQuery = {}): string {

@@ -3,16 +3,12 @@
 // reconnects.
 import type { ChatMessage, OutgoingFrame, ReconnectPolicy } from './types'
 import { postMessageType } from './cards/cardRules'
+import { isRecord, textOf } from '@/utils/text'
 
 type Rec = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** An id as text; "" for none. Ids of the service arrive as numbers or as text and are compared so. */
-export function idText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return typeof value === 'string' ? value : ''
-}
+export const idText = textOf
 
 /** What a message frame carries: typed text, or a card of a goods record or a post record. */
 export type FrameContent =

@@ -1,6 +1,7 @@
 // The supply-demand side's chat page: the talk and its history through the supply-demand client, the lookup
 // naming both parties, a product and a post of the supply-demand service as previews, the send toasts and the
 // counted reconnects.
+import { nonBlank as named } from '@/utils/text'
 import * as imTorvaneApi from './imTorvaneApi'
 import { countedReconnect } from './chatRules'
 import { torvanePreviews } from './memberChat'
@@ -10,10 +11,6 @@ export const LOOKUP_FAILED_TEXT = '请求IM参数失败'
 export const DEFAULT_TITLE = '交流'
 export const EMPTY_TEXT = '请输入内容'
 export const SOCKET_CLOSED_TEXT = 'ws未连接，发送消息失败'
-
-function named(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() ? value : undefined
-}
 
 export const imChatConfig: ChatConfig = {
   lookup: ({ userId, query, user }) =>

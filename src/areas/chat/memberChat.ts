@@ -2,6 +2,7 @@
 // opened from a recruitment product or a supply-demand post (`torvane`). Their titles, the user the report
 // button names, the previews each page loads, and the reconnect policy both pages share.
 import { pageUrl } from '@/utils/pageUrl'
+import { isRecord, nonBlank as named, textOf } from '@/utils/text'
 import { apiResult, torvaneData, type AnyReply } from '@/utils/envelope'
 import { supplyDemandDetail as goodsSupplyDemandDetail } from '@/areas/storefront'
 import { productApi } from '@/areas/recruitment'
@@ -14,17 +15,9 @@ type Rec = Record<string, unknown>
 
 const REPORT_PAGE = '/pages/report/report'
 
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A text that is not blank, else undefined. */
-function named(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() ? value : undefined
-}
-
 /** An id given as text or as a number, as text; else undefined. */
 function idOf(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' && value !== '' ? value : undefined
+  return textOf(value) || undefined
 }
 
 // ---- the pages' configurations of the chat core ----

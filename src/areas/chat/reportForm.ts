@@ -2,6 +2,7 @@
 // field rules, the pictures that count and the body sent. Kept apart from the page so they test as tables.
 import type { FieldRule } from 'vant'
 import { required } from '@/utils/formCheck'
+import { textOf } from '@/utils/text'
 import { completedAddresses, entryStatus } from '@/components/multi-upload/entries'
 import type { UploadEntry } from '@/components/multi-upload/types'
 import type { ChatReport } from './types'
@@ -101,9 +102,6 @@ export function reportRules(pictures: () => readonly UploadEntry[]): Record<Repo
   }
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
 /**
  * The report sent: the reporter's member id, the counterpart's, the reason's text (never its value), the
  * description and the pictures' addresses. A missing id goes as "".
@@ -111,8 +109,8 @@ const text = (value: unknown) =>
 export function reportBody(form: ReportForm, reporter: unknown, userId: unknown): ChatReport {
   const me = reporter && typeof reporter === 'object' ? (reporter as { id?: unknown }).id : undefined
   return {
-    reportUser1: text(me),
-    reportUser2: text(userId),
+    reportUser1: textOf(me),
+    reportUser2: textOf(userId),
     reportReason: form.reportTypeName || '',
     reportContent: form.reportRemark || '',
     reportImage: reportImage(form.reportImgs),

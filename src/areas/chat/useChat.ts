@@ -24,6 +24,7 @@ import { config as appConfig } from '@/config'
 import { getAccessToken, getTalkToUser, getUserInfo } from '@/utils/storage'
 import { apiResult, type AnyReply } from '@/utils/envelope'
 import { useLatest } from '@/composables/useLatest'
+import { isRecord } from '@/utils/text'
 import {
   buildFrame,
   idText,
@@ -93,9 +94,6 @@ export const HISTORY_MARK = 'chat history page'
 function markHistory(): void {
   if (typeof performance !== 'undefined' && performance.mark) performance.mark(HISTORY_MARK)
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The address of the page's socket: the chat socket's base, "/", and the access token, encoded. */
 export function socketAddress(base: string, token: string): string {

@@ -2,6 +2,7 @@
 // contact, cover picture and update date), the card texts, the list requests, where each list ends and the
 // addresses a product or a company leads to.
 import { pageUrl } from '@/utils/pageUrl'
+import { idText, textOf } from '@/utils/text'
 import type { PageEnd } from '@/composables/usePagedList'
 import type { CompanyListQuery, Factory, ProductInfo, ProductListQuery } from './types'
 
@@ -17,13 +18,7 @@ export const PRODUCT_PAGE_SIZE = 10
 export const COMPANY_PAGE_SIZE = 10
 export const PRODUCT_BANNER = 'PRODUCT_PAGE_BANNER'
 
-/** An id or a text as text: numbers and texts as they are, anything else the empty text. */
-export function idText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+export { idText }
 
 function fallbackContact(product: ProductInfo, field: 'name' | 'phone'): string {
   const list = Array.isArray(product.platformContactList) ? product.platformContactList : []

@@ -1,6 +1,7 @@
 // The pure rules of the post board, the post card and the post search: the list requests, where a list
 // ends, the card's marks and the addresses a post leads to.
 import { pageUrl } from '@/utils/pageUrl'
+import { idText } from '@/utils/text'
 import type { PageEnd } from '@/composables/usePagedList'
 import type { Post, PostListRequest } from './types'
 
@@ -24,10 +25,7 @@ export const POST_TABS: ReadonlyArray<{ text: string; value: number }> = Object.
   { text: '我的供求', value: OWN_POSTS },
 ])
 
-/** An id or code as text: numbers and texts as they are, anything else the empty text. */
-export function idText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
+export { idText }
 
 export interface BoardSelection {
   postType: number

@@ -3,6 +3,7 @@
 import { imageHost } from '@/config/settings'
 import type { RegionNode } from '@/components/region-picker/types'
 import { coreQualificationKeys, type CoreQualificationKey } from '@/areas/account'
+import { isRecord } from '@/utils/text'
 
 export interface CoreRecord {
   imageUrl: string
@@ -45,10 +46,6 @@ function emptyRecord(key: CoreQualificationKey): CoreRecord {
 
 export function emptyCoreForm(): CoreForm {
   return Object.fromEntries(coreQualificationKeys.map((key) => [key, emptyRecord(key)])) as CoreForm
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /**

@@ -4,6 +4,7 @@
 import { pageUrl } from '@/utils/pageUrl'
 import { goodsPageUrl, orderDetailUrl } from '@/utils/routes'
 import { unitPrice } from '@/utils/filters'
+import { textOf } from '@/utils/text'
 import { SALE_DETAIL_PAGE, SUPPLY_DETAIL_PAGE, firstPicture, supplyPrice } from '@/areas/supply'
 import { PRODUCT_DETAIL_PAGE, coverPicture } from '@/areas/recruitment'
 import type { ChatFamily } from '../types'
@@ -69,17 +70,14 @@ function pictureOf(value: unknown, first: (list: unknown) => string = firstPictu
   return safePicture(first(value))
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-const idOf = (value: unknown): string => text(value).trim()
+const idOf = (value: unknown): string => textOf(value).trim()
 
 /** Two fields joined by `glue`; a missing or empty one adds nothing. */
 const join = (a: unknown, b: unknown, glue = ''): string =>
-  [text(a), text(b)].filter((part) => part !== '').join(glue)
+  [textOf(a), textOf(b)].filter((part) => part !== '').join(glue)
 
 /** "¥" and the price as the record holds it; nothing when there is no price. */
-const rawPrice = (value: unknown, sign: string): string => (text(value) === '' ? '' : sign + text(value))
+const rawPrice = (value: unknown, sign: string): string => (textOf(value) === '' ? '' : sign + textOf(value))
 
 const opens = (route: string, id: unknown): string | undefined =>
   idOf(id) === '' ? undefined : pageUrl(route, { id: idOf(id) })
@@ -101,12 +99,12 @@ const CARDS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
     post: (r) => ({
       picture: pictureOf(r.postImg),
       tag: postTag(r.postType),
-      lines: [text(r.postTitle), text(r.postContent), join(r.contactPerson, r.contactPhone, ' ')],
+      lines: [textOf(r.postTitle), textOf(r.postContent), join(r.contactPerson, r.contactPhone, ' ')],
       url: opens(SALE_DETAIL_PAGE, r.id),
     }),
     goods: (r) => ({
       picture: pictureOf(r.images, coverPicture),
-      lines: [join(r.productName, r.spec), text(r.factoryName), text(r.approvalNumber)],
+      lines: [join(r.productName, r.spec), textOf(r.factoryName), textOf(r.approvalNumber)],
       url: productByProductId(r),
     }),
   },
@@ -114,12 +112,12 @@ const CARDS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
     post: (r) => ({
       picture: pictureOf(r.productImg),
       tag: postTag(r.type),
-      lines: [join(r.shortName, r.spec), text(r.factoryName), rawPrice(r.price, '¥')],
+      lines: [join(r.shortName, r.spec), textOf(r.factoryName), rawPrice(r.price, '¥')],
       url: opens(SUPPLY_DETAIL_PAGE, r.id),
     }),
     goods: (r) => ({
       picture: pictureOf(r.thumbnail),
-      lines: [join(r.goodsName, r.spec), text(r.factoryName), rawPrice(r.price, '¥')],
+      lines: [join(r.goodsName, r.spec), textOf(r.factoryName), rawPrice(r.price, '¥')],
       url: goodsPage(r),
     }),
   },
@@ -127,12 +125,12 @@ const CARDS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
     post: (r) => ({
       picture: pictureOf(r.postImg),
       tag: postTag(r.postType),
-      lines: [join(r.postContent, r.spec), text(r.factoryName), '--'],
+      lines: [join(r.postContent, r.spec), textOf(r.factoryName), '--'],
       url: opens(SALE_DETAIL_PAGE, r.id),
     }),
     goods: (r) => ({
       picture: pictureOf(r.images, coverPicture),
-      lines: [join(r.productName, r.spec, ' '), text(r.factoryName), '--'],
+      lines: [join(r.productName, r.spec, ' '), textOf(r.factoryName), '--'],
       url: opens(PRODUCT_DETAIL_PAGE, r.id),
     }),
   },
@@ -146,7 +144,7 @@ const PREVIEWS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
       ...CARDS.im.post(r),
       lines: [
         join(r.postTitle, r.categoryName),
-        text(r.postContent),
+        textOf(r.postContent),
         join(r.contactPerson, r.contactPhone, ' '),
       ],
     }),
@@ -160,7 +158,7 @@ const PREVIEWS: Record<ChatFamily, Record<CardKind, ViewOf>> = {
     // the preview puts a blank between content and spec, the card none
     post: (r) => ({
       ...CARDS.torvane.post(r),
-      lines: [join(r.postContent, r.spec, ' '), text(r.factoryName), '--'],
+      lines: [join(r.postContent, r.spec, ' '), textOf(r.factoryName), '--'],
     }),
   },
 }
@@ -170,7 +168,7 @@ function memberLines(r: CardRecord, name: unknown): [string, string, string] {
   const price = supplyPrice(r.price)
   const priceLine =
     price.kind === 'money' ? unitPrice(r.price, '￥') : price.kind === 'text' ? price.text : ''
-  return [join(name, r.spec), text(r.factoryName), priceLine]
+  return [join(name, r.spec), textOf(r.factoryName), priceLine]
 }
 
 /** The card a message of `kind` draws in a bubble of the family's page. */
@@ -195,10 +193,10 @@ export interface OrderView {
 export function orderView(record: CardRecord): OrderView {
   const sn = idOf(record.sn)
   return {
-    sn: text(record.sn),
+    sn: textOf(record.sn),
     picture: pictureOf(record.groupImages),
-    name: text(record.groupName),
-    paymentTime: text(record.paymentTime),
+    name: textOf(record.groupName),
+    paymentTime: textOf(record.paymentTime),
     url: sn === '' ? undefined : orderDetailUrl(sn),
   }
 }

@@ -2,6 +2,7 @@
 // money or as typed, the owner test, the gallery and the chat addresses.
 import { roundMoney } from '@/utils/money'
 import { pageUrl } from '@/utils/pageUrl'
+import { idText } from '@/utils/text'
 
 /** The record as a reply may hold it: every field may be missing or of another kind. */
 export type SupplyDemandView = Record<string, unknown>
@@ -54,10 +55,6 @@ export function supplyPriceText(value: unknown): string {
   const price = supplyPrice(value)
   if (price.kind === 'money') return `¥${price.int}.${price.frac}`
   return price.kind === 'text' ? price.text : ''
-}
-
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
 /** The viewer owns the record when both ids are there and the same as text (a number and its text match). */

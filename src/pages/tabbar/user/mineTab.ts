@@ -1,11 +1,8 @@
 // What the mine tab shows of the member record and its numbers, and where its entries lead.
 import { auditStatusName } from '@/areas/account'
+import { isRecord } from '@/utils/text'
 
 type Member = Record<string, unknown> | null | undefined
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The card's name: the first non-empty of enterprise name, user name, nickname and mobile, else "--". */
 export function memberName(record: Member): string {
